@@ -1,0 +1,27 @@
+/**
+ * `npm run bench`: builds the client and prints each figure beside its budget.
+ * Figures are measured side by side in one run; the exit code is 1 when one is
+ * over budget.
+ */
+import { join } from 'node:path';
+import { buildClient } from '../scripts/build.js';
+import { sizeFigures, type Figure } from './size.js';
+
+const distDir = join(process.cwd(), '.bench', 'dist');
+await buildClient({ outDir: distDir, apiBase: 'http://127.0.0.1:1' });
+
+const figures: Figure[] = [...(await sizeFigures(distDir))];
+
+let over = 0;
+console.log('figure'.padEnd(52), 'measured'.padStart(12), 'budget'.padStart(12));
+for (const f of figures) {
+  const ok = f.value <= f.budget;
+  if (!ok) over += 1;
+  console.log(
+    f.name.padEnd(52),
+    `${f.value.toFixed(2)} ${f.unit}`.padStart(12),
+    `${f.budget} ${f.unit}`.padStart(12),
+    ok ? 'ok' : 'OVER',
+  );
+}
+process.exit(over ? 1 : 0);

@@ -1,0 +1,124 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import multipart from '@fastify/multipart';
+import { AsyncLocalStorage } from 'node:async_hooks';
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { HttpError, type ServerConfig, type ServerContext } from './context.js';
+import { createWorld } from './world/index.js';
+import type { World } from './world/types.js';
+import { routeModules } from './routes/index.js';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface ServerOptions {
+  world?: World;
+  config?: Partial<ServerConfig>;
+  /** The built client to serve at "/"; none when the folder does not exist. */
+  distDir?: string;
+  logger?: boolean;
+}
+
+export function defaultConfig(): ServerConfig {
+  return {
+    appVersion: {
+      latest_version: '1.0.2',
+      minimum_supported_version: '1.0.0',
+      enforcement: false,
+      update_url: 'https://play.google.com/store/apps/details?id=com.velmo.shop',
+    },
+  };
+}
+
+/**
+ * Requests under "/__t/<name>/…" are served from a world of their own, made
+ * fresh on first use, so browser tests that run side by side never see each
+ * other's carts or sign-ins. Every other request uses the main world.
+ */
+const SANDBOX = /^\/__t\/([A-Za-z0-9_-]{1,64})(\/.*)?$/;
+const MAX_SANDBOXES = 500;
+
+interface Scope {
+  world: World;
+  config: ServerConfig;
+}
+
+export type StoreServer = FastifyInstance & { ctx: ServerContext };
+
+export async function buildServer(options: ServerOptions = {}): Promise<StoreServer> {
+  const main: Scope = {
+    world: options.world ?? createWorld(),
+    config: { ...defaultConfig(), ...options.config },
+  };
+  const sandboxes = new Map<string, Scope>();
+  const scopes = new AsyncLocalStorage<Scope>();
+  const sandboxOf = new WeakMap<object, string>();
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 12 * 1024 * 1024,
+    rewriteUrl(req) {
+      const url = req.url || '/';
+      const match = SANDBOX.exec(url.split('?')[0]);
+      if (!match) return url;
+      sandboxOf.set(req, match[1]);
+      const query = url.includes('?') ? url.slice(url.indexOf('?')) : '';
+      return (match[2] || '/') + query;
+    },
+  });
+
+  const ctx: ServerContext = {
+    get world() {
+      return (scopes.getStore() ?? main).world;
+    },
+    get config() {
+      return (scopes.getStore() ?? main).config;
+    },
+  };
+
+  app.addHook('onRequest', (req, _reply, done) => {
+    const name = sandboxOf.get(req.raw);
+    if (!name) return scopes.run(main, done);
+    let scope = sandboxes.get(name);
+    if (!scope) {
+      if (sandboxes.size >= MAX_SANDBOXES) sandboxes.delete(sandboxes.keys().next().value as string);
+      scope = { world: createWorld(), config: { ...defaultConfig(), ...options.config } };
+      sandboxes.set(name, scope);
+    }
+    scopes.run(scope, done);
+  });
+
+  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 6 } });
+
+  // A body the client could not have meant as JSON is answered like any other bad request.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body || '').trim();
+    if (!text) return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
+    }
+  });
+
+  app.setErrorHandler((error, _req, reply) => {
+    if (error instanceof HttpError) return reply.code(error.status).send({ message: error.message });
+    const status = typeof (error as { statusCode?: number }).statusCode === 'number' ? (error as { statusCode: number }).statusCode : 500;
+    const message = error instanceof Error ? error.message : String(error);
+    return reply.code(status).send({ message: status >= 500 ? 'The store could not complete this request.' : message });
+  });
+
+  for (const register of routeModules) register(app, ctx);
+
+  const distDir = options.distDir ?? join(root, 'dist');
+  if (existsSync(distDir)) {
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'], cacheControl: false });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    reply.code(404).send({ message: `No route for ${req.method} ${req.url.split('?')[0]}` });
+  });
+
+  return Object.assign(app, { ctx }) as unknown as StoreServer;
+}

@@ -1,0 +1,2 @@
+// STUB — replaced by the cart work.
+export async function mergeGuestCartAfterLogin(): Promise<void> {}

@@ -1,0 +1,4 @@
+// STUB — replaced by the product page work.
+export async function openProductDetails(productId: unknown): Promise<void> {
+  void productId;
+}

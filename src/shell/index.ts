@@ -1,0 +1,2 @@
+/** App shell and navigation. */
+import './state.js';
