@@ -5,7 +5,7 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { HttpError, type ServerConfig, type ServerContext } from './context.js';
+import { HttpError, type RouteModule, type ServerConfig, type ServerContext } from './context.js';
 import { createWorld } from './world/index.js';
 import type { World } from './world/types.js';
 import { routeModules } from './routes/index.js';
@@ -18,6 +18,8 @@ export interface ServerOptions {
   /** The built client to serve at "/"; none when the folder does not exist. */
   distDir?: string;
   logger?: boolean;
+  /** Extra endpoint groups, registered after the standard ones (tests). */
+  routes?: RouteModule[];
 }
 
 export function defaultConfig(): ServerConfig {
@@ -109,7 +111,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StoreSer
     return reply.code(status).send({ message: status >= 500 ? 'The store could not complete this request.' : message });
   });
 
-  for (const register of routeModules) register(app, ctx);
+  for (const register of [...routeModules, ...(options.routes ?? [])]) register(app, ctx);
 
   const distDir = options.distDir ?? join(root, 'dist');
   if (existsSync(distDir)) {

@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { buildServer } from './app.js';
+import type { RouteModule } from './context.js';
+
+describe('local store server', () => {
+  it('answers unknown endpoints with a JSON 404 message', async () => {
+    const app = await buildServer({ distDir: '/nonexistent' });
+    const res = await app.inject({ method: 'GET', url: '/wp-json/velmo-app/v1/nothing-here' });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ message: expect.stringContaining('/wp-json/velmo-app/v1/nothing-here') });
+  });
+
+  it('answers a broken JSON body with a 400 message', async () => {
+    const app = await buildServer({ distDir: '/nonexistent' });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/wp-json/velmo-app/v1/status',
+      headers: { 'content-type': 'application/json' },
+      payload: '{oops',
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toBe('The request body is not valid JSON.');
+  });
+
+  it('serves each sandbox name from a world of its own', async () => {
+    const probe: RouteModule = (app, ctx) => {
+      app.post('/wp-json/probe', async () => {
+        ctx.world.tokens.set(`t${ctx.world.tokens.size}`, 1);
+        return { size: ctx.world.tokens.size };
+      });
+    };
+    const app = await buildServer({ distDir: '/nonexistent', routes: [probe] });
+    const post = async (prefix: string) => (await app.inject({ method: 'POST', url: `${prefix}/wp-json/probe` })).json().size;
+    expect(await post('/__t/one')).toBe(1);
+    expect(await post('/__t/one')).toBe(2);
+    expect(await post('/__t/two')).toBe(1);
+    expect(await post('')).toBe(1);
+    expect(app.ctx.world.tokens.size).toBe(1);
+  });
+});
