@@ -1,0 +1,27 @@
+import { esc, html, trusted } from './html.js';
+
+describe('esc', () => {
+  it.each([
+    [undefined, ''],
+    [null, ''],
+    [0, '0'],
+    ['', ''],
+    [false, 'false'],
+    ['plain text', 'plain text'],
+    ['<img src=x onerror="alert(1)">', '&lt;img src=x onerror=&quot;alert(1)&quot;&gt;'],
+    ["Rita's & Co", 'Rita&#039;s &amp; Co'],
+    // An ampersand that already begins an entity is escaped again.
+    ['&amp; &lt;', '&amp;amp; &amp;lt;'],
+    ['"\'<>&', '&quot;&#039;&lt;&gt;&amp;'],
+  ])('esc(%j) is %j', (value, expected) => {
+    expect(esc(value)).toBe(expected);
+  });
+});
+
+describe('html', () => {
+  it('escapes plain values but keeps markup and trusted constants', () => {
+    const name = '<b>Ring</b>';
+    const out = html`<p title="${name}">${name}${html`<i>${'&'}</i>`}${trusted('<hr>')}${[name, html`<br>`]}${false}${null}</p>`;
+    expect(String(out)).toBe('<p title="&lt;b&gt;Ring&lt;/b&gt;">&lt;b&gt;Ring&lt;/b&gt;<i>&amp;</i><hr>&lt;b&gt;Ring&lt;/b&gt;<br></p>');
+  });
+});
