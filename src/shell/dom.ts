@@ -1,8 +1,37 @@
-/** The first element of the page that matches a selector, or null. */
+/** The first element of the page that matches a selector, or null (also for a selector the page cannot read). */
 export function $<T extends Element = HTMLElement>(selector: string): T | null {
   try {
     return document.querySelector<T>(selector) as T | null;
   } catch {
     return null;
   }
+}
+
+/** Runs a step on the next animation frame; a failing step is swallowed, since no caller waits for it. */
+export function nextFrame(step: () => void): void {
+  const guarded = () => {
+    try {
+      step();
+    } catch {
+      /* a frame step never breaks the screen that scheduled it */
+    }
+  };
+  if (typeof window.requestAnimationFrame === 'function') window.requestAnimationFrame(guarded);
+  else setTimeout(guarded, 16);
+}
+
+/** Scrolls the page at once, without smooth motion, to a vertical offset (at least 0). */
+export function scrollPageTo(y: unknown): void {
+  const top = Math.max(0, Number(y) || 0);
+  try {
+    window.scrollTo({ top, left: 0, behavior: 'instant' });
+  } catch {
+    /* a page that cannot scroll stays where it is */
+  }
+}
+
+/** The page's vertical scroll offset (at least 0). */
+export function pageScrollY(): number {
+  const y = window.scrollY || window.pageYOffset || document.documentElement?.scrollTop || 0;
+  return Math.max(0, Number(y) || 0);
 }

@@ -6,15 +6,40 @@
  * page-wide.
  */
 import type { AppState } from './state.js';
+import type { $ as findElement } from './dom.js';
+import type { Markup } from './html.js';
 
 /** Every page-wide function, by name. Add a feature's functions here when it exposes them. */
 export interface PageWide {
   velmoHandleBack: () => boolean;
+
+  // View frame: lookup, escaping, amounts, icons, toasts, locks, main view, network banner.
+  $: typeof findElement;
+  esc: (value: unknown) => string;
+  money: (value: unknown) => string;
+  velmoIcon: (name: string, extra?: string) => Markup;
+  velmoStars: (count?: unknown, total?: unknown) => Markup;
+  toast: (text: unknown) => void;
+  velmoActionLocked: (key: unknown) => boolean;
+  velmoActionUnlock: (key: unknown) => void;
+  updateNav: () => void;
+  setView: (markup: string | Markup) => void;
+  loading: () => void;
+  velmoCaptureCurrentView: () => void;
+  velmoRestoreViewSnapshot: (route: unknown) => boolean;
+  velmoShowNetworkStatusBanner: (restored: unknown) => void;
+  velmoRepositionNetworkStatusBanner: () => void;
+  // Put here by the language engine once it has loaded; the view frame calls them only when present.
+  velmoTranslate?: (text: string) => string;
+  velmoApplyLanguage?: (root?: ParentNode) => void;
+  velmoBindLanguage?: (root?: ParentNode) => void;
 }
 
 declare global {
   interface Window extends Partial<PageWide> {
     S: AppState;
+    // Named action locks in use (owned by the view frame's locks module).
+    VELMO_ACTION_LOCKS?: Set<string>;
     // Hand-over fields shared between screens (each owned by one module).
     _products?: unknown[];
     _productCache?: Record<string, unknown>;

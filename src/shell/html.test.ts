@@ -1,18 +1,35 @@
-import { describe, expect, it } from 'vitest';
-import { html, joinMarkup, Markup, trusted } from './html.js';
+import { esc, html, joinMarkup, Markup, trusted } from './html.js';
 
-describe('html template', () => {
-  it('escapes interpolated text but keeps markup made by html', () => {
-    const name = '<img src=x onerror=alert(1)>';
-    const inner = html`<b>${name}</b>`;
-    const outer = html`<p title="${'"quoted"'}">${inner}</p>`;
-    expect(outer).toBeInstanceOf(Markup);
-    expect(String(outer)).toBe('<p title="&quot;quoted&quot;"><b>&lt;img src=x onerror=alert(1)&gt;</b></p>');
+describe('esc', () => {
+  it.each([
+    [undefined, ''],
+    [null, ''],
+    [0, '0'],
+    ['', ''],
+    [false, 'false'],
+    ['plain text', 'plain text'],
+    ['<img src=x onerror="alert(1)">', '&lt;img src=x onerror=&quot;alert(1)&quot;&gt;'],
+    ["Rita's & Co", 'Rita&#039;s &amp; Co'],
+    // An ampersand that already begins an entity is escaped again.
+    ['&amp; &lt;', '&amp;amp; &amp;lt;'],
+    ['"\'<>&', '&quot;&#039;&lt;&gt;&amp;'],
+  ])('esc(%j) is %j', (value, expected) => {
+    expect(esc(value)).toBe(expected);
   });
+});
 
-  it('joins lists, escaping their plain items, and drops false, null and undefined', () => {
-    const items = ['<a>', html`<i>ok</i>`];
-    expect(String(html`<ul>${items}${false}${null}${undefined}${0}</ul>`)).toBe('<ul>&lt;a&gt;<i>ok</i>0</ul>');
+describe('html', () => {
+  it('escapes plain values but keeps markup and trusted constants', () => {
+    const name = '<b>Ring</b>';
+    const out = html`<p title="${name}">${name}${html`<i>${'&'}</i>`}${trusted('<hr>')}${[name, html`<br>`]}${false}${null}</p>`;
+    expect(String(out)).toBe('<p title="&lt;b&gt;Ring&lt;/b&gt;">&lt;b&gt;Ring&lt;/b&gt;<i>&amp;</i><hr>&lt;b&gt;Ring&lt;/b&gt;<br></p>');
+  });
+});
+
+describe('markup lists', () => {
+  it('returns Markup, joins lists and keeps 0 while dropping false, null and undefined', () => {
+    expect(html`<ul>${['<a>', html`<i>ok</i>`]}${false}${undefined}${0}</ul>`).toBeInstanceOf(Markup);
+    expect(String(html`<ul>${['<a>', html`<i>ok</i>`]}${false}${undefined}${0}</ul>`)).toBe('<ul>&lt;a&gt;<i>ok</i>0</ul>');
     expect(String(joinMarkup(['x&y', trusted('<br>')], ' '))).toBe('x&amp;y <br>');
   });
 });

@@ -1,2 +1,30 @@
 /** App shell and navigation. */
 import './state.js';
+import { expose } from './expose.js';
+import { $ } from './dom.js';
+import { esc } from './html.js';
+import { money } from './money.js';
+import { velmoIcon, velmoStars } from './icons.js';
+import { toast } from './toast.js';
+import { velmoActionLocked, velmoActionUnlock } from './locks.js';
+import { loading, setView, updateNav, velmoCaptureCurrentView, velmoRestoreViewSnapshot } from './view.js';
+import { velmoRepositionNetworkStatusBanner, velmoShowNetworkStatusBanner } from './network-banner.js';
+
+// View frame: screens of every subsystem call these, also from handlers written into their markup.
+expose({
+  $,
+  esc,
+  money,
+  velmoIcon,
+  velmoStars,
+  toast,
+  velmoActionLocked,
+  velmoActionUnlock,
+  updateNav,
+  setView,
+  loading,
+  velmoCaptureCurrentView,
+  velmoRestoreViewSnapshot,
+  velmoShowNetworkStatusBanner,
+  velmoRepositionNetworkStatusBanner,
+});
