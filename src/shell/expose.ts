@@ -10,6 +10,16 @@ import type { AppState } from './state.js';
 /** Every page-wide function, by name. Add a feature's functions here when it exposes them. */
 export interface PageWide {
   velmoHandleBack: () => boolean;
+  // REST client, device identity and version policy
+  api: typeof import('./api.js').api;
+  apiForm: typeof import('./api.js').apiForm;
+  velmoGetDeviceId: () => string;
+  velmoDeviceHeaders: () => Record<string, string>;
+  velmoRegisterDevice: () => Promise<void>;
+  velmoVersionParts: (value: unknown) => [number, number, number];
+  velmoCompareVersions: (a: unknown, b: unknown) => -1 | 0 | 1;
+  velmoCheckAppVersion: () => Promise<boolean>;
+  velmoShowUpdateRequired: (policy?: unknown) => void;
 }
 
 declare global {

@@ -1,2 +1,3 @@
 /** App shell and navigation. */
 import './state.js';
+import './server-link.js';
