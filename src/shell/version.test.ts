@@ -105,7 +105,7 @@ describe('the version check', () => {
     expect(headers).not.toHaveProperty('content-type');
   });
 
-  it.each([
+  it.each<[Record<string, unknown>, boolean]>([
     [{ minimum_supported_version: '1.4.1', enforcement: true }, true],
     [{ minimum_supported_version: 'v2', enforcement: 'yes' }, true],
     [{ minimum_supported_version: '9.0.0', enforcement: 1 }, true],
@@ -115,7 +115,7 @@ describe('the version check', () => {
     [{ enforcement: true }, false],
     [{ minimum_supported_version: null, enforcement: true }, false],
     [{ minimum_supported_version: '9.0.0' }, false],
-    ...[false, 0, '', 'none', 'NONE', '0', 'false', ' False ', null].map((enforcement) => [
+    ...[false, 0, '', 'none', 'NONE', '0', 'false', ' False ', null].map((enforcement): [Record<string, unknown>, boolean] => [
       { minimum_supported_version: '9.0.0', enforcement },
       false,
     ]),
