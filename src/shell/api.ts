@@ -140,6 +140,10 @@ const inFlight = new Map<string, Promise<unknown>>();
 function callerHeaders(headers: unknown): Array<[string, string]> {
   if (!headers || typeof headers !== 'object') return [];
   const list: Array<[string, string]> = [];
+  if (typeof Headers !== 'undefined' && headers instanceof Headers) {
+    headers.forEach((value, name) => list.push([name, value]));
+    return list;
+  }
   for (const [name, value] of Object.entries(headers as Record<string, unknown>)) {
     if (value !== undefined && value !== null) list.push([name, String(value)]);
   }
