@@ -22,12 +22,23 @@ export interface ServerOptions {
   routes?: RouteModule[];
 }
 
-export function defaultConfig(): ServerConfig {
+/** On unless unset or one of the usual "no" words. */
+function envSwitch(value: string | undefined): boolean {
+  return !!value && !['0', 'false', 'no', 'off'].includes(value.trim().toLowerCase());
+}
+
+/**
+ * The starting configuration. VELMO_MIN_APP_VERSION and
+ * VELMO_APP_VERSION_ENFORCED (e.g. "9.0.0" and "1") make the version policy
+ * lock out the app, to see the update lock with `npm start`.
+ */
+export function defaultConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const minimum = (env.VELMO_MIN_APP_VERSION || '').trim();
   return {
     appVersion: {
       latest_version: '1.0.2',
-      minimum_supported_version: '1.0.0',
-      enforcement: false,
+      minimum_supported_version: minimum || '1.0.0',
+      enforcement: envSwitch(env.VELMO_APP_VERSION_ENFORCED),
       update_url: 'https://play.google.com/store/apps/details?id=com.velmo.shop',
     },
   };

@@ -274,11 +274,14 @@ export interface ServerCart {
 
 export interface RegisteredDevice {
   device_id: string;
+  platform: string;
   device_name: string;
   fcm_token: string;
   app_version: string;
   customer_id: number;
+  /** When the device first registered; `updated_at` is its latest registration. */
   registered_at: string;
+  updated_at: string;
 }
 
 export interface NextIds {

@@ -33,6 +33,16 @@ export interface PageWide {
   velmoTranslate?: (text: string) => string;
   velmoApplyLanguage?: (root?: ParentNode) => void;
   velmoBindLanguage?: (root?: ParentNode) => void;
+  // REST client, device identity and version policy
+  api: typeof import('./api.js').api;
+  apiForm: typeof import('./api.js').apiForm;
+  velmoGetDeviceId: () => string;
+  velmoDeviceHeaders: () => Record<string, string>;
+  velmoRegisterDevice: () => Promise<void>;
+  velmoVersionParts: (value: unknown) => [number, number, number];
+  velmoCompareVersions: (a: unknown, b: unknown) => -1 | 0 | 1;
+  velmoCheckAppVersion: () => Promise<boolean>;
+  velmoShowUpdateRequired: (policy?: unknown) => void;
 }
 
 declare global {

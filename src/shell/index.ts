@@ -1,5 +1,6 @@
 /** App shell and navigation. */
 import './state.js';
+import './server-link.js';
 import { expose } from './expose.js';
 import { $ } from './dom.js';
 import { esc } from './html.js';
