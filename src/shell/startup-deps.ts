@@ -1,0 +1,91 @@
+/**
+ * What the load sequence, the Back core and the storage clean-up call in
+ * other parts of the client, gathered in one record so the wiring is in one
+ * place. Entries marked optional belong to features that may not be in the
+ * app: their steps are skipped while they are unset. Each entry defers to its
+ * module at call time, so the order in which modules load does not matter.
+ * Tests replace entries with fakes.
+ */
+import { refreshCartBadge } from '../cart/badge.js';
+import { cart } from '../cart/cart-page.js';
+import { velmoStartWishlistReconciliation } from '../catalogue/wishlist.js';
+import { home } from '../home/home.js';
+import { S } from './state.js';
+
+/** A search history entry as the device list gives it. */
+export interface SearchHistoryEntry {
+  value: string;
+  ts: number;
+}
+
+export interface StartupDeps {
+  home: () => unknown;
+  cart: () => unknown;
+  refreshCartBadge: () => Promise<unknown>;
+  /** Resolves true when the update lock was shown; never rejects. */
+  velmoCheckAppVersion: () => Promise<boolean>;
+  velmoRegisterDevice: () => Promise<unknown>;
+  installNetworkBanner: () => void;
+  velmoStartWishlistReconciliation: () => void;
+
+  // Optional: the first run, appearance, side menu, push, orders and language.
+  initAppearance?: () => void;
+  initFirstRunState?: () => void;
+  /** Shows the onboarding (true) or draws Home (false). */
+  velmoStartFirstTimeOnboarding?: () => boolean;
+  velmoOnboardingActive?: () => boolean;
+  velmoScheduleFirstTimeAppSetup?: () => void;
+  velmoSyncFcm?: () => unknown;
+  refreshNotificationBadge?: () => unknown;
+  /** Carries the storage clean-up, the wishlist reconciliation and the first event flush itself. */
+  initMenuDrawer?: () => void;
+  startOrderStatusColours?: () => void;
+  initCustomerLanguageEngine?: () => void;
+  installOnboardingBackGuard?: () => void;
+  defineAppSetup?: () => void;
+  primeAppSetupAtStartup?: () => void;
+  closePaymentChooser?: () => void;
+  readLocalSearchHistory?: () => SearchHistoryEntry[];
+  writeLocalSearchHistory?: (list: SearchHistoryEntry[]) => void;
+}
+
+// ——— TEMPORARY stand-ins until the REST client and view frame are merged ———
+// Replace each with a re-export of the real function: `velmoCheckAppVersion`
+// (shell/version.ts), `velmoRegisterDevice` (shell/device.ts) and
+// `installNetworkBanner` (shell/network-banner.ts).
+
+/** TEMPORARY: asks for the version policy and never locks. */
+async function checkAppVersionStandIn(): Promise<boolean> {
+  const controller = typeof AbortController === 'function' ? new AbortController() : null;
+  const timer = setTimeout(() => controller?.abort(), 6500);
+  try {
+    await fetch(`${S.api.replace(/\/$/, '')}/wp-json/velmo-app/v1/app-version`, {
+      headers: { Accept: 'application/json' },
+      cache: 'no-store',
+      signal: controller?.signal,
+    });
+  } catch {
+    /* a failed check never locks */
+  } finally {
+    clearTimeout(timer);
+  }
+  return false;
+}
+
+/** TEMPORARY: the registration arrives with the REST client. */
+async function registerDeviceStandIn(): Promise<void> {}
+
+/** TEMPORARY: the banner arrives with the view frame. */
+function installNetworkBannerStandIn(): void {}
+
+// ——— end of the temporary stand-ins ———
+
+export const startupDeps: StartupDeps = {
+  home: () => home(),
+  cart: () => cart(),
+  refreshCartBadge: () => refreshCartBadge(),
+  velmoCheckAppVersion: () => checkAppVersionStandIn(),
+  velmoRegisterDevice: () => registerDeviceStandIn(),
+  installNetworkBanner: () => installNetworkBannerStandIn(),
+  velmoStartWishlistReconciliation: () => velmoStartWishlistReconciliation(),
+};
