@@ -180,12 +180,19 @@ describe('Back', () => {
     expect(S.restoreScroll).toEqual({ route: 'home', y: 640 });
   });
 
-  it('after the payment step, the next Back goes Home', () => {
+  it('closes the payment chooser on the way back to the cart, even when closing fails; the next Back goes Home', () => {
+    startupDeps.closePaymentChooser = vi.fn(() => {
+      throw new Error('chooser stuck');
+    });
     S.route = 'checkout';
+    S.scroll.cart = 300;
     document.getElementById('view')!.innerHTML = '<div class="payment-page"></div>';
     velmoHandleBack();
+    expect(startupDeps.closePaymentChooser).toHaveBeenCalledTimes(1);
+    expect(S.restoreScroll).toEqual({ route: 'cart', y: 300 });
     velmoHandleBack();
     expect(rendered).toEqual(['cart', 'home']);
+    delete startupDeps.closePaymentChooser;
   });
 
   it('closes the app through the shell on the second Back at Home', () => {

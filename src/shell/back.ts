@@ -147,7 +147,11 @@ function returnTo(route: string): void {
 
 function coreBack(): boolean {
   if (document.querySelector('.payment-page')) {
-    startupDeps.closePaymentChooser?.();
+    try {
+      startupDeps.closePaymentChooser?.();
+    } catch {
+      /* a stuck chooser must not keep the shopper on the payment step */
+    }
     S.back = [];
     S.route = 'cart';
     S.restoreScroll = { route: 'cart', y: savedScroll('cart') };
