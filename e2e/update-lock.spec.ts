@@ -14,10 +14,8 @@ function checkVersion(page: Page) {
 test.describe('update lock', () => {
   test("locks a returning user out when the store's policy requires a newer app", async ({ page, storeBase, consoleErrors }) => {
     await setPolicy(page, storeBase, { minimum_supported_version: '9.0.0', enforcement: true, update_url: '' });
+    // The start-up's own version check shows the lock.
     await page.goto('/');
-    await expect(page.locator('.topbar')).toBeVisible();
-
-    expect(await checkVersion(page)).toBe(true);
 
     const lock = page.locator('#velmo-update-required');
     const dialog = lock.getByRole('dialog');

@@ -1,7 +1,8 @@
 import type { RouteModule } from '../context.js';
 import { device } from './device.js';
+import { events } from './events.js';
 import { media } from './media.js';
 import { shell } from './shell.js';
 
 /** Every endpoint group of the local store server, registered in this order. */
-export const routeModules: RouteModule[] = [media, shell, device];
+export const routeModules: RouteModule[] = [media, shell, device, events];

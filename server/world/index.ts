@@ -40,6 +40,7 @@ export function createWorld(options: WorldOptions = {}): World {
     ]),
     carts: new Map(),
     registeredDevices: [],
+    behaviourEvents: new Map(),
     nextIds: {
       order: maxOf(orders.map((o) => o.id)) + 1,
       address: maxOf(customers.flatMap((c) => c.addresses.saved_addresses.map((a) => a.id))) + 1,

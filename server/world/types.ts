@@ -284,6 +284,17 @@ export interface RegisteredDevice {
   updated_at: string;
 }
 
+/** A behaviour event a customer's app sent (shop-floor analytics only). */
+export interface BehaviourEvent {
+  event_id: string;
+  type: string;
+  value: string;
+  product_id: number;
+  category: string;
+  meta: Record<string, unknown>;
+  received_at: string;
+}
+
 export interface NextIds {
   order: number;
   address: number;
@@ -307,6 +318,8 @@ export interface World {
   /** Customer id to server cart; a customer without an entry has an empty cart. */
   carts: Map<number, ServerCart>;
   registeredDevices: RegisteredDevice[];
+  /** Customer id to the behaviour events received, oldest first. */
+  behaviourEvents: Map<number, BehaviourEvent[]>;
   nextIds: NextIds;
 }
 

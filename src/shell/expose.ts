@@ -43,6 +43,19 @@ export interface PageWide {
   velmoCompareVersions: (a: unknown, b: unknown) => -1 | 0 | 1;
   velmoCheckAppVersion: () => Promise<boolean>;
   velmoShowUpdateRequired: (policy?: unknown) => void;
+  // Router, Back, start-up and behaviour events
+  go: (route: unknown) => void;
+  routeRender: (route: unknown, restoreState?: boolean) => void;
+  velmoHandleRouteFailure: (route: unknown, error: unknown, restoreState?: boolean) => void;
+  velmoPushBackRoute: (route: unknown, force?: boolean) => void;
+  showVelmoHomeExitConfirm: () => void;
+  closeVelmoHomeExitConfirm: () => void;
+  handleVelmoBottomNavTap: (button: Element | null | undefined) => void;
+  recordHomeEvent: (type: unknown, value?: unknown, meta?: unknown) => void;
+  getHomeEvents: (type: unknown) => { type: string; value: string; ts: number }[];
+  velmoFlushEventQueue: () => Promise<void>;
+  cleanupVelmoLocalStorage: () => void;
+  home: () => void;
 }
 
 declare global {
@@ -68,6 +81,10 @@ declare global {
     VELMO_APP_VERSION?: unknown;
     VELMO_WHATSAPP_NUMBER?: unknown;
     velmoGetLanguage?: unknown;
+
+    // One-time guards of the runtime error guard and the interval guard.
+    __velmoRuntimeGuard?: boolean;
+    __velmoTimerGuard?: boolean;
   }
 }
 

@@ -10,6 +10,10 @@ import { toast } from './toast.js';
 import { velmoActionLocked, velmoActionUnlock } from './locks.js';
 import { loading, setView, updateNav, velmoCaptureCurrentView, velmoRestoreViewSnapshot } from './view.js';
 import { velmoRepositionNetworkStatusBanner, velmoShowNetworkStatusBanner } from './network-banner.js';
+import { closeVelmoHomeExitConfirm, showVelmoHomeExitConfirm, velmoHandleBack } from './back.js';
+import { cleanupVelmoLocalStorage, getHomeEvents, recordHomeEvent, velmoFlushEventQueue } from './events.js';
+import { handleVelmoBottomNavTap } from './nav.js';
+import { go, routeRender, velmoHandleRouteFailure, velmoPushBackRoute } from './router.js';
 
 // View frame: screens of every subsystem call these, also from handlers written into their markup.
 expose({
@@ -28,4 +32,20 @@ expose({
   velmoRestoreViewSnapshot,
   velmoShowNetworkStatusBanner,
   velmoRepositionNetworkStatusBanner,
+});
+
+// Router, Back and behaviour events.
+expose({
+  go,
+  routeRender,
+  velmoHandleRouteFailure,
+  velmoPushBackRoute,
+  velmoHandleBack,
+  showVelmoHomeExitConfirm,
+  closeVelmoHomeExitConfirm,
+  handleVelmoBottomNavTap,
+  recordHomeEvent,
+  getHomeEvents,
+  velmoFlushEventQueue,
+  cleanupVelmoLocalStorage,
 });

@@ -1,14 +1,140 @@
-// STUB — replaced by the start-up work: the load in its fixed order.
-import { home } from '../home/home.js';
-import { go } from './router.js';
-import { velmoHandleBack } from './back.js';
-import { expose } from './expose.js';
+/**
+ * The load, in its fixed order. The first screen is decided without waiting
+ * for the network; two start-up routines then check the version policy side
+ * by side and start the background work. Every step is guarded, so one that
+ * fails never stops the ones after it.
+ */
+import { homeExitConfirmOpen, overlayOpen } from './back.js';
+import { homeScreenShown } from '../home/home.js';
+import { api } from './api.js';
+import { cleanupVelmoLocalStorage, velmoFlushEventQueue } from './events.js';
+import { installImageLoadingHints, installIntervalGuard, installRuntimeErrorGuard } from './guards.js';
+import { installRouteListeners } from './nav.js';
+import { S } from './state.js';
+import { startupDeps, type StartupDeps } from './startup-deps.js';
 
-export function startApp(): void {
-  expose({ velmoHandleBack });
-  document.addEventListener('click', (event) => {
-    const target = (event.target as Element | null)?.closest?.('[data-route]');
-    if (target) go(target.getAttribute('data-route'));
-  });
-  home();
+function guarded(run: (() => unknown) | undefined): void {
+  if (!run) return;
+  try {
+    run();
+  } catch (error) {
+    try {
+      console.warn('VELMO runtime:', error instanceof Error ? error.message : String(error));
+    } catch {
+      /* nothing more to do */
+    }
+  }
+}
+
+/** Waits for a step that may be missing, throw or reject; its failure is swallowed. */
+async function settled(run: (() => unknown) | undefined): Promise<void> {
+  if (!run) return;
+  try {
+    await run();
+  } catch {
+    /* background work swallows its failures */
+  }
+}
+
+/** A version check that fails or throws never locks. */
+async function versionLocks(deps: StartupDeps): Promise<boolean> {
+  try {
+    return (await deps.velmoCheckAppVersion()) === true;
+  } catch {
+    return false;
+  }
+}
+
+function onboardingActive(deps: StartupDeps): boolean {
+  try {
+    return deps.velmoOnboardingActive?.() === true;
+  } catch {
+    return false;
+  }
+}
+
+/** The status call and both badges, started together; results and failures ignored. */
+function startBackgroundRefresh(deps: StartupDeps): void {
+  void settled(() => api('/wp-json/velmo-app/v1/status'));
+  void settled(deps.refreshCartBadge);
+  void settled(deps.refreshNotificationBadge);
+}
+
+/** Nothing has been drawn over Home since it was shown: no other screen, sheet, dialog or menu. */
+function homeUncovered(): boolean {
+  if (S.route !== 'home' || !homeScreenShown() || overlayOpen() || homeExitConfirmOpen()) return false;
+  return !document.querySelector('#menuDrawer.open');
+}
+
+/** Draws the first screen at once, then, for a returning user, checks the version and starts the background work. */
+export async function runStartupCoordinator(deps: StartupDeps = startupDeps): Promise<void> {
+  let onboarding = false;
+  if (deps.velmoStartFirstTimeOnboarding) {
+    try {
+      onboarding = deps.velmoStartFirstTimeOnboarding() === true;
+    } catch {
+      // A failed decision counts as no onboarding; the shopper still gets a screen.
+      onboarding = false;
+      deps.home();
+    }
+  } else {
+    deps.home();
+  }
+  if (onboarding) {
+    await settled(deps.velmoRegisterDevice);
+    await settled(deps.velmoSyncFcm);
+    return;
+  }
+  if (await versionLocks(deps)) return;
+  guarded(deps.velmoScheduleFirstTimeAppSetup);
+  await settled(deps.velmoRegisterDevice);
+  await settled(deps.velmoSyncFcm);
+  startBackgroundRefresh(deps);
+}
+
+/** The second routine for returning users: its own version check, then Home again and the background work once more. */
+export async function runLegacyStartup(deps: StartupDeps = startupDeps): Promise<void> {
+  if (onboardingActive(deps)) return;
+  if (await versionLocks(deps)) return;
+  // Background work never takes the shopper away from what they opened meanwhile.
+  if (homeUncovered()) deps.home();
+  await settled(deps.velmoRegisterDevice);
+  await settled(deps.velmoSyncFcm);
+  startBackgroundRefresh(deps);
+}
+
+/** The side menu carries this step; until it is in the app, its shared parts run here in the same order. */
+function startMenuAndUpkeep(deps: StartupDeps): void {
+  if (deps.initMenuDrawer) {
+    guarded(deps.initMenuDrawer);
+    return;
+  }
+  guarded(cleanupVelmoLocalStorage);
+  guarded(deps.velmoStartWishlistReconciliation);
+  if (S.token) void velmoFlushEventQueue();
+}
+
+/**
+ * The load. Before it runs, the script has built the state record, read the
+ * app version and device name, and made page-wide the callbacks of every
+ * subsystem (voice, photo, sign-in, payment return, push token, deep links)
+ * and the core Back callback: each subsystem's index module does that as it
+ * is imported.
+ */
+export function startApp(deps: StartupDeps = startupDeps): void {
+  guarded(deps.initAppearance);
+  guarded(deps.installNetworkBanner);
+  guarded(installImageLoadingHints);
+  guarded(installRuntimeErrorGuard);
+  guarded(installIntervalGuard);
+  guarded(installRouteListeners);
+  guarded(deps.initFirstRunState);
+  void runStartupCoordinator(deps);
+  startMenuAndUpkeep(deps);
+  guarded(deps.startOrderStatusColours);
+  void runLegacyStartup(deps);
+  guarded(deps.initCustomerLanguageEngine);
+  guarded(deps.installOnboardingBackGuard);
+  guarded(deps.defineAppSetup);
+  guarded(deps.primeAppSetupAtStartup);
 }
