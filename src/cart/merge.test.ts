@@ -33,7 +33,7 @@ describe('the merge of the visitor cart', () => {
   it('sends every line in order, empties the visitor cart and shows the server count', async () => {
     S.token = 'tok';
     const server: number[] = [];
-    const log = answerApi(vi.mocked(api), (path, body) => {
+    const log = answerApi(vi.mocked(api), (_path, body) => {
       if (body) server.push(Number(body.quantity));
       return { items: server.map((quantity) => ({ quantity })) };
     });
@@ -53,7 +53,7 @@ describe('the merge of the visitor cart', () => {
     setCartBadge(0);
     const server: Array<[number, number]> = [];
     let refuse = true;
-    const log = answerApi(vi.mocked(api), (path, body) => {
+    const log = answerApi(vi.mocked(api), (_path, body) => {
       if (body && body.product_id === 123 && refuse) return new Error('Only 0 units of Rose Gold Infinity Band are left.');
       if (body) server.push([Number(body.product_id), Number(body.quantity)]);
       return { items: server.map(([, quantity]) => ({ quantity })) };
