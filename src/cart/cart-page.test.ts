@@ -184,6 +184,19 @@ describe('the signed-in cart page', () => {
     expect(badge().text).toBe('3');
   });
 
+  it('never leaves a loading screen standing when a newer silent drawing fails', async () => {
+    const calls = holdApi(vi.mocked(api));
+    const first = cart();
+    await settle();
+    const second = cart(true);
+    await settle();
+    calls[0].resolve({ items: [line(103, 1)] });
+    calls[1].reject(new Error('Cannot connect to VELMO. Check your internet connection.'));
+    await Promise.all([first, second]);
+    expect($('.velmo-loading')).toBeNull();
+    expect($('.velmo-error-card')).not.toBeNull();
+  });
+
   it.each([
     ['Please log in to continue.', true],
     ['Your session expired. LOGIN again.', true],

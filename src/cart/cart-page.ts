@@ -115,6 +115,8 @@ export async function cart(silent: unknown = false): Promise<void> {
     const summary = !guest && hasLines && delivery.valid ? await loadSummary(delivery.pin, selectedIds) : null;
     if (stale()) return;
     const gate = checkoutGate({ hasLines, delivery, selection, selectedProductIds: selectedIds, summary });
+    // A silent redraw replaces the page the shopper is working on: keep their place on it.
+    if (quiet && document.querySelector('#view .cart-page')) S.restoreScroll = { route: 'cart', y: window.scrollY };
     setView(cartPageHtml(items, guest, record, cartTotals(record, summary), gate));
     drawn = { guest, items };
     if (hasLines) Promise.resolve().then(() => cartDelivery.autoCheck(items)).catch(() => undefined);
@@ -122,8 +124,10 @@ export async function cart(silent: unknown = false): Promise<void> {
     const message = messageOf(error);
     toast(message);
     if (stale()) return;
+    // A silent drawing may have taken over from a load whose loading screen still stands.
+    const showsLoading = !!document.querySelector('#view .velmo-loading');
     if (/log in|login/i.test(message)) login();
-    else if (!quiet) setView(html`<section class="cart-page"><h1 class="cart-title">Your Cart</h1>${errorCard(message, { label: 'TRY AGAIN', onclick: 'cart()' })}</section>`);
+    else if (!quiet || showsLoading) setView(html`<section class="cart-page"><h1 class="cart-title">Your Cart</h1>${errorCard(message, { label: 'TRY AGAIN', onclick: 'cart()' })}</section>`);
   }
 }
 
