@@ -1,8 +1,9 @@
 import type { RouteModule } from '../context.js';
 import { device } from './device.js';
 import { events } from './events.js';
+import { cart } from './cart.js';
 import { media } from './media.js';
 import { shell } from './shell.js';
 
 /** Every endpoint group of the local store server, registered in this order. */
-export const routeModules: RouteModule[] = [media, shell, device, events];
+export const routeModules: RouteModule[] = [media, shell, device, events, cart];

@@ -1,7 +1,59 @@
-// STUB — replaced by the cart work.
+/**
+ * The quick add of product cards: one unit without options. It answers the
+ * tap at once (badge and toast); a signed-in customer's server add runs in
+ * the background through the cart queue.
+ */
+import { api } from '../shell/api.js';
+import { recordHomeEvent } from '../shell/events.js';
+import { velmoActionLocked, velmoActionUnlock } from '../shell/locks.js';
+import { asList, asRecord, positiveId } from '../shell/records.js';
+import { S } from '../shell/state.js';
 import { toast } from '../shell/toast.js';
+import { cartCountFromResponse, currentCartBadgeCount, setCartBadge } from './badge.js';
+import { reportFailedCartChange } from './cart-page.js';
+import { guestCartAdd } from './guest-cart.js';
+import { CART_ADD_PATH, postJSON } from './paths.js';
+import { queueCartMutation } from './queue.js';
 
-export function add(productId: unknown): void {
-  void productId;
-  toast('Added to cart');
+/** The product record a visitor's add needs: the product cache first, then the last product list shown. */
+function loadedProduct(id: number): unknown {
+  const cached = asRecord(window._productCache)[id];
+  if (cached && typeof cached === 'object') return cached;
+  return asList(window._products).find((product) => positiveId(asRecord(product).id) === id);
+}
+
+export async function add(productId: unknown): Promise<void> {
+  const id = positiveId(productId);
+  recordHomeEvent('cart', id);
+  if (!id) {
+    toast('Product is unavailable');
+    return;
+  }
+  const lock = `cart:add:${id}`;
+  if (velmoActionLocked(lock)) {
+    toast('Please wait…');
+    return;
+  }
+  try {
+    if (!S.token) {
+      const product = loadedProduct(id);
+      if (!product) {
+        toast('Product details are unavailable');
+        return;
+      }
+      setCartBadge(guestCartAdd(product, {}, 1));
+      toast('Added to cart');
+      return;
+    }
+    setCartBadge(currentCartBadgeCount() + 1);
+    toast('Added to cart');
+    queueCartMutation(() => api(CART_ADD_PATH, postJSON({ product_id: id, quantity: 1 }))).then(
+      (answer) => setCartBadge(cartCountFromResponse(answer)),
+      (error: unknown) => reportFailedCartChange(error),
+    );
+  } catch (error) {
+    toast(error instanceof Error && error.message ? error.message : 'Product is unavailable');
+  } finally {
+    velmoActionUnlock(lock);
+  }
 }

@@ -5,9 +5,9 @@
  * these only the state record `S` and the underscore hand-over fields are
  * page-wide.
  */
+import type { Markup } from './html.js';
 import type { AppState } from './state.js';
 import type { $ as findElement } from './dom.js';
-import type { Markup } from './html.js';
 
 /** Every page-wide function, by name. Add a feature's functions here when it exposes them. */
 export interface PageWide {
@@ -56,6 +56,30 @@ export interface PageWide {
   velmoFlushEventQueue: () => Promise<void>;
   cleanupVelmoLocalStorage: () => void;
   home: () => void;
+  // Cart: visitor cart, badge, queue, quick add, merge and the cart page.
+  add: (productId: unknown) => Promise<void>;
+  readGuestCart: () => Array<{ product_id: number; quantity: number; attributes: Record<string, string> }>;
+  writeGuestCart: (items: readonly unknown[]) => void;
+  guestCartAdd: (product: unknown, attributes?: unknown, quantity?: unknown) => number;
+  guestCartSetQty: (productId: unknown, quantity: unknown, attributes?: unknown) => number;
+  guestCartRemove: (productId: unknown, attributes?: unknown) => number;
+  guestCartCount: () => number;
+  cartCountFromResponse: (data: unknown) => number;
+  setCartBadge: (count: unknown) => void;
+  currentCartBadgeCount: () => number;
+  renderedCartCount: () => number;
+  refreshCartBadge: () => Promise<void>;
+  queueCartMutation: <T>(task: () => Promise<T> | T) => Promise<T>;
+  mergeGuestCartAfterLogin: () => Promise<void>;
+  cart: (silent?: unknown) => Promise<void>;
+  cartGroupsHtml: (items: readonly unknown[], guest: boolean) => Markup;
+  cartRetailerHeaderHtml: (retailer: unknown) => Markup;
+  cartItemHtml: (item: unknown, guest: boolean, position?: number) => Markup;
+  updateCartQty: (productId: unknown, quantity: unknown, position?: unknown) => Promise<void>;
+  removeCart: (ref: unknown) => Promise<void>;
+  guestRemoveCart: (position: unknown) => Promise<void>;
+  applyCartCoupon: () => Promise<void>;
+  removeCartCoupon: () => Promise<void>;
 }
 
 declare global {
