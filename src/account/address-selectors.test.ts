@@ -232,22 +232,30 @@ describe('the state picker', () => {
       removeEventListener: (type: string, fn: EventListener) => (listeners[type] = (listeners[type] || []).filter((f) => f !== fn)),
     };
     Object.defineProperty(window, 'visualViewport', { value: vv, configurable: true });
+    const innerHeight = window.innerHeight;
+    Object.defineProperty(window, 'innerHeight', { value: 800, configurable: true });
     try {
       accountForm('WB');
       openVelmoAddressPicker('state', 'as', '');
       const overlay = document.getElementById('velmoAddressChooser') as HTMLElement;
       const sheet = overlay.querySelector('.velmo-address-picker-sheet') as HTMLElement;
-      expect([overlay.style.top, overlay.style.height, sheet.style.maxHeight]).toEqual(['0px', '800px', '788px']);
+      // Without the keyboard the sheet keeps its own limit: 82 % of the screen.
+      expect([overlay.style.top, overlay.style.height, sheet.style.maxHeight]).toEqual(['0px', '800px', '656px']);
       // The keyboard opens: the free part shrinks and moves.
       vv.offsetTop = 30;
-      vv.height = 180;
+      vv.height = 400;
       listeners.resize.forEach((fn) => fn(new Event('resize')));
-      expect([overlay.style.top, overlay.style.height, sheet.style.maxHeight]).toEqual(['30px', '240px', '228px']);
+      expect([overlay.style.top, overlay.style.height, sheet.style.maxHeight]).toEqual(['30px', '400px', '388px']);
+      // A tiny free part: the overlay keeps 240 px and the sheet 220 px.
+      vv.height = 150;
+      listeners.scroll.forEach((fn) => fn(new Event('scroll')));
+      expect([overlay.style.height, sheet.style.maxHeight]).toEqual(['240px', '228px']);
       closeVelmoAddressPicker();
       expect(listeners.resize).toHaveLength(0);
       expect(listeners.scroll).toHaveLength(0);
     } finally {
       delete (window as unknown as { visualViewport?: unknown }).visualViewport;
+      Object.defineProperty(window, 'innerHeight', { value: innerHeight, configurable: true });
     }
   });
 });

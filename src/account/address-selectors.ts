@@ -54,6 +54,8 @@ const PICKER_ID = 'velmoAddressChooser';
 const STYLE_ID = 'velmoAddressPickerStyles';
 const OPEN_CLASS = 'velmo-address-picker-open';
 const NO_STATE_LABEL = 'Select state / region';
+const SHEET_MAX_PX = 700;
+const SHEET_MAX_SHARE = 0.82;
 
 /** The loaded country list: empty until the first load, then only India, for the page's life. */
 export let velmoAddressLocationsCache: AddressCountry[] = [];
@@ -175,9 +177,11 @@ function followViewport(overlay: HTMLElement, sheet: HTMLElement): void {
     const vv = viewport();
     const top = Math.max(0, vv ? vv.offsetTop : 0);
     const height = Math.max(240, (vv && vv.height) || window.innerHeight || 0);
+    // The sheet's own limit (82 % of the screen, at most 700 px) still holds while the keyboard is closed.
+    const ownLimit = Math.min(SHEET_MAX_PX, SHEET_MAX_SHARE * (window.innerHeight || height));
     overlay.style.top = `${top}px`;
     overlay.style.height = `${height}px`;
-    sheet.style.maxHeight = `${Math.max(220, height - 12)}px`;
+    sheet.style.maxHeight = `${Math.round(Math.max(220, Math.min(height - 12, ownLimit)))}px`;
   } catch {
     /* the sheet keeps its style-sheet size */
   }
