@@ -9,13 +9,11 @@ import { velmoIcon } from '../shell/icons.js';
 import { asList, asRecord, positiveId, text, type Rec } from '../shell/records.js';
 import { deviceStore } from '../shell/storage.js';
 import { setView } from '../shell/view.js';
-import { callLater, ensureLaterHandlers, hasLater } from './later.js';
+import { callLater, hasLater, laterHandler } from './later.js';
 
 /** The customer's last known remote photo address; the side menu and the photo upload read it. */
 export const VELMO_PROFILE_PHOTO_URL_KEY = 'velmo_profile_photo_url';
 
-/** Handlers the dashboard's markup names that other account features provide. */
-const LATER_HANDLERS = ['showProfilePhotoPicker', 'velmoRemoveProfilePhoto', 'order', 'tracking', 'wheel', 'copyWheelRewardCode'] as const;
 
 // prettier-ignore
 const DAY_PARTS: Array<{ from: number; to: number; greeting: string; wishes: [string, string, string] }> = [
@@ -87,10 +85,8 @@ export function applyAccountPhoto(photo: AccountPhoto, user: Rec): void {
   callLater('velmoApplyProfilePhoto', photo.remote, text(user.display_name) || 'V');
 }
 
-/** Quiet stand-ins for the handlers of features not yet on the page, so their buttons raise no errors. */
-export function prepareLaterHandlers(): void {
-  ensureLaterHandlers(LATER_HANDLERS);
-}
+/** The photo sheet, which every avatar opens. */
+export const OPEN_PHOTO_SHEET = laterHandler('showProfilePhotoPicker', 'showProfilePhotoPicker()');
 
 function quickAction(icon: Markup, title: string, line: string, action: Markup): Markup {
   return html`<button type="button" class="account-action" ${action}><span class="account-action-icon">${icon}</span><strong>${title}</strong><small>${line}</small></button>`;
@@ -103,7 +99,7 @@ function rewardRow(reward: Rec): Markup {
   <div class="account-reward-main"><strong>${text(reward.prize)}</strong><small>${reward.status === 'claimed' ? 'Personal coupon' : 'Reward'}</small></div>
   <div class="account-reward-code"><span class="account-reward-coupon">${coupon || 'Reserved'}</span>${
     coupon
-      ? html`<button type="button" class="account-reward-copy" data-wheel-copy="${coupon}" onclick="copyWheelRewardCode(this.getAttribute('data-wheel-copy'))">COPY CODE</button>`
+      ? html`<button type="button" class="account-reward-copy" data-wheel-copy="${coupon}" ${laterHandler('copyWheelRewardCode', "copyWheelRewardCode(this.getAttribute('data-wheel-copy'))")}>COPY CODE</button>`
       : ''
   }</div>
   ${expires ? html`<small class="account-reward-expiry">Valid till ${expires.replace('T', ' ').slice(0, 16)}</small>` : ''}
@@ -117,7 +113,7 @@ function orderRow(order: Rec): Markup {
   <span class="account-order-status">${text(order.status)}</span>
   ${
     id
-      ? html`<div class="account-order-actions"><button type="button" class="btn btn-outline account-order-btn" onclick="order(${id})">View</button><button type="button" class="btn btn-primary account-order-btn" onclick="tracking(${id})">Track</button></div>`
+      ? html`<div class="account-order-actions"><button type="button" class="btn btn-outline account-order-btn" ${laterHandler('order', `order(${id})`)}>View</button><button type="button" class="btn btn-primary account-order-btn" ${laterHandler('tracking', `tracking(${id})`)}>Track</button></div>`
       : ''
   }
 </div>`;
@@ -133,7 +129,6 @@ export function velmoRenderAccountData(user?: unknown, address?: unknown, orders
   const billing = asRecord(asRecord(address).billing);
   const orders = asList(ordersList).map(asRecord);
   const rewards = asList(wheelRewards).map(asRecord);
-  prepareLaterHandlers();
 
   const photo = accountPhoto(profile);
   if (hasLater('velmoProfilePhotoUrl')) deviceStore.set(VELMO_PROFILE_PHOTO_URL_KEY, photo.remote);
@@ -150,7 +145,7 @@ export function velmoRenderAccountData(user?: unknown, address?: unknown, orders
       <h1 class="account-greeting">${velmoAccountGreeting()}, ${name}</h1>
       <p>Welcome back to your personal Velmo Space.</p>
     </div>
-    <button type="button" class="account-avatar" data-velmo-profile-avatar data-velmo-initial="${initial}" aria-label="Change profile photo" onclick="showProfilePhotoPicker()">${avatarContent(photo, initial)}</button>
+    <button type="button" class="account-avatar" data-velmo-profile-avatar data-velmo-initial="${initial}" aria-label="Change profile photo" ${OPEN_PHOTO_SHEET}>${avatarContent(photo, initial)}</button>
     <p class="account-profile-line"><span>${text(profile.email)}</span>${phone ? html`<span aria-hidden="true">•</span><span>${phone}</span>` : ''}</p>
   </div>
 
@@ -170,7 +165,7 @@ export function velmoRenderAccountData(user?: unknown, address?: unknown, orders
   ${
     rewards.length
       ? html`<div class="account-rewards card">
-    <div class="account-section-head"><div><span class="account-kicker">SPIN &amp; WIN</span><h2>My Wheel Rewards</h2></div><button type="button" class="account-link" onclick="wheel('velmo-wheel')">Spin again ${velmoIcon('arrowRight')}</button></div>
+    <div class="account-section-head"><div><span class="account-kicker">SPIN &amp; WIN</span><h2>My Wheel Rewards</h2></div><button type="button" class="account-link" ${laterHandler('wheel', "wheel('velmo-wheel')")}>Spin again ${velmoIcon('arrowRight')}</button></div>
     ${joinMarkup(rewards.map(rewardRow))}
   </div>`
       : ''

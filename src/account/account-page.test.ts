@@ -125,9 +125,27 @@ describe('the dashboard', () => {
     velmoRenderAccountData(USER, {}, [...ORDERS, { id: 'x"); alert(1); ("', number: '9', currency: 'INR', total: '1', status: 'on-hold' }], []);
     const rows = [...document.querySelectorAll('.account-order')];
     expect(rows[0].textContent?.replace(/\s+/g, ' ').trim()).toBe('#4150INR 2499.00 pending ViewTrack');
-    expect(rows[0].querySelector('button')?.getAttribute('onclick')).toBe('order(4150)');
-    expect(rows[0].querySelectorAll('button')[1].getAttribute('onclick')).toBe('tracking(4150)');
     expect(rows[2].querySelectorAll('button')).toHaveLength(0);
+  });
+
+  it('hands taps to the order screens once they are on the page, and ignores them before', () => {
+    velmoRenderAccountData(USER, {}, ORDERS, []);
+    // The document view of the tests runs no handler attributes; run them as the browser would.
+    const tap = (button: Element) => new Function(button.getAttribute('onclick') || '').call(button);
+    const [view, track] = [...document.querySelectorAll('.account-order')[1].querySelectorAll('button')];
+    expect(() => tap(view)).not.toThrow();
+    const page = window as unknown as Record<string, unknown>;
+    page.order = vi.fn();
+    page.tracking = vi.fn();
+    try {
+      tap(view);
+      tap(track);
+      expect(page.order).toHaveBeenCalledWith(4142);
+      expect(page.tracking).toHaveBeenCalledWith(4142);
+    } finally {
+      delete page.order;
+      delete page.tracking;
+    }
   });
 
   it('shows "Manage address" only when the billing address has a street', () => {
@@ -151,6 +169,19 @@ describe('the dashboard', () => {
     expect(rows[1].querySelector('[data-wheel-copy]')).toBeNull();
     expect(rows[1].querySelector('.account-reward-expiry')).toBeNull();
     expect(document.querySelector('.account-rewards')?.textContent).toContain('My Wheel Rewards');
+    const page = window as unknown as Record<string, unknown>;
+    page.copyWheelRewardCode = vi.fn();
+    page.wheel = vi.fn();
+    try {
+      const tap = (button: Element) => new Function(button.getAttribute('onclick') || '').call(button);
+      tap(rows[0].querySelector('[data-wheel-copy]')!);
+      tap(document.querySelector('.account-rewards .account-link')!);
+      expect(page.copyWheelRewardCode).toHaveBeenCalledWith('SPIN10');
+      expect(page.wheel).toHaveBeenCalledWith('velmo-wheel');
+    } finally {
+      delete page.copyWheelRewardCode;
+      delete page.wheel;
+    }
   });
 
   it('has no rewards section without rewards, and ends with the sign-out button', () => {

@@ -11,7 +11,7 @@ import { S } from '../shell/state.js';
 import { toast } from '../shell/toast.js';
 import { errorCard, loading, setView } from '../shell/view.js';
 import { velmoMergeAccountCache, velmoReadAccountCache, velmoWriteAccountCache } from './account-cache.js';
-import { accountPhoto, applyAccountPhoto, avatarContent, prepareLaterHandlers, velmoRenderAccountData } from './account-dashboard.js';
+import { OPEN_PHOTO_SHEET, accountPhoto, applyAccountPhoto, avatarContent, velmoRenderAccountData } from './account-dashboard.js';
 import {
   VELMO_DEFAULT_COUNTRY,
   velmoAddressStateName,
@@ -19,7 +19,7 @@ import {
   velmoLoadAddressLocations,
 } from './address-selectors.js';
 import { login, logout } from './auth.js';
-import { callLater, hasLater } from './later.js';
+import { callLater, hasLater, laterHandler } from './later.js';
 
 const APP = '/wp-json/velmo-app/v1';
 const FORCED_ACCOUNT_ENTRY = '__velmo_back__account';
@@ -150,19 +150,18 @@ export async function editProfile(): Promise<void> {
     return;
   }
   if (!stillOpening(opening, token)) return;
-  prepareLaterHandlers();
   const photo = accountPhoto(user);
   const name = text(user.display_name).trim();
   const initial = name ? name.charAt(0).toUpperCase() : 'V';
   setView(html`<section class="profile-edit-page account-editor">
   <div class="profile-photo-card card">
-    <button type="button" class="profile-edit-avatar" data-velmo-profile-avatar data-velmo-initial="${initial}" aria-label="Change profile photo" onclick="showProfilePhotoPicker()">${avatarContent(photo, initial)}</button>
+    <button type="button" class="profile-edit-avatar" data-velmo-profile-avatar data-velmo-initial="${initial}" aria-label="Change profile photo" ${OPEN_PHOTO_SHEET}>${avatarContent(photo, initial)}</button>
     <div class="profile-photo-text">
       <span class="account-kicker">YOUR PROFILE PHOTO</span>
       <p>Make your VELMO space yours.</p>
       <div class="profile-photo-buttons">
-        <button type="button" class="btn btn-outline profile-change-photo" onclick="showProfilePhotoPicker()">Change photo</button>
-        ${photo.remote ? html`<button type="button" class="btn profile-remove-photo" onclick="velmoRemoveProfilePhoto()">Remove</button>` : ''}
+        <button type="button" class="btn btn-outline profile-change-photo" ${OPEN_PHOTO_SHEET}>Change photo</button>
+        ${photo.remote ? html`<button type="button" class="btn profile-remove-photo" ${laterHandler('velmoRemoveProfilePhoto', 'velmoRemoveProfilePhoto()')}>Remove</button>` : ''}
       </div>
     </div>
   </div>

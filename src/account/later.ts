@@ -5,6 +5,7 @@
  * skipped. Every call is guarded, so a failing neighbour never breaks a
  * sign-in or a screen.
  */
+import { trusted, type Markup } from '../shell/html.js';
 
 function pageValue(name: string): unknown {
   try {
@@ -44,17 +45,11 @@ export function laterFlag(name: string): boolean {
 }
 
 /**
- * The dashboard's buttons name handlers of later features. Until a feature
- * puts its own handler on the page, a quiet stand-in takes the tap so that it
- * raises no error; the feature's own definition replaces it when it lands.
+ * A tap handler for markup that names a page-wide function of a later
+ * feature: it runs the call only once that function is on the page, so a
+ * button of a feature not yet built does nothing instead of raising an error.
+ * `call` is handler code we wrote (the name with numbers or constant texts).
  */
-export function ensureLaterHandlers(names: readonly string[]): void {
-  for (const name of names) {
-    if (hasLater(name)) continue;
-    try {
-      (window as unknown as Record<string, unknown>)[name] = () => undefined;
-    } catch {
-      /* a tap then only logs */
-    }
-  }
+export function laterHandler(name: string, call: string): Markup {
+  return trusted(`onclick="typeof ${name}===\'function\'&amp;&amp;${call}"`);
 }
