@@ -191,6 +191,15 @@ describe('the state picker', () => {
     expect(document.getElementById('asPicker')).not.toBeNull();
   });
 
+  it('closes when another screen replaces its form', async () => {
+    accountForm('WB');
+    openVelmoAddressPicker('state', 'as', '');
+    document.getElementById('view')!.innerHTML = '<section class="account-dashboard"></section>';
+    await Promise.resolve();
+    expect(document.getElementById('velmoAddressChooser')).toBeNull();
+    expect(document.body.classList.contains('velmo-address-picker-open')).toBe(false);
+  });
+
   it('keeps only one picker open', () => {
     accountForm('WB');
     openVelmoAddressPicker('state', 'as', '');

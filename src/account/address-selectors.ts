@@ -159,6 +159,7 @@ interface OpenPicker {
   selected: string;
   follow: (() => void) | null;
   release: () => void;
+  watch: MutationObserver | null;
 }
 
 let open: OpenPicker | null = null;
@@ -255,6 +256,7 @@ export function openVelmoAddressPicker(type: string, targetId: string, countryCo
     selected: field.value,
     follow: null,
     release: () => undefined,
+    watch: null,
   };
   open = picker;
 
@@ -276,6 +278,15 @@ export function openVelmoAddressPicker(type: string, targetId: string, countryCo
   document.body.classList.add(OPEN_CLASS);
   document.getElementById(`${targetId}Picker`)?.setAttribute('aria-expanded', 'true');
   picker.release = trackOverlay(closeVelmoAddressPicker);
+  // The picker belongs to its form: when another screen replaces the form, it goes too.
+  try {
+    picker.watch = new MutationObserver(() => {
+      if (open === picker && !field.isConnected) closeVelmoAddressPicker();
+    });
+    picker.watch.observe(document.getElementById('view') ?? document.body, { childList: true, subtree: true });
+  } catch {
+    /* the picker still closes through its own buttons and Back */
+  }
 
   picker.follow = () => followViewport(overlay, sheet);
   picker.follow();
@@ -316,6 +327,7 @@ export function closeVelmoAddressPicker(): void {
         /* the overlay goes anyway */
       }
     }
+    picker.watch?.disconnect();
     picker.release();
     picker.overlay.remove();
   }
