@@ -2,8 +2,10 @@ import type { RouteModule } from '../context.js';
 import { device } from './device.js';
 import { events } from './events.js';
 import { cart } from './cart.js';
+import { account } from './account.js';
+import { auth } from './auth.js';
 import { media } from './media.js';
 import { shell } from './shell.js';
 
 /** Every endpoint group of the local store server, registered in this order. */
-export const routeModules: RouteModule[] = [media, shell, device, events, cart];
+export const routeModules: RouteModule[] = [media, shell, device, events, auth, account, cart];

@@ -1,5 +1,68 @@
 /** Customer account and orders. */
+import { expose } from '../shell/expose.js';
 import { defineRoutes } from '../shell/router.js';
-import { account } from './account-page.js';
+import { velmoMergeAccountCache, velmoReadAccountCache, velmoWriteAccountCache } from './account-cache.js';
+import { velmoAccountGreeting, velmoAccountWish, velmoRenderAccountData } from './account-dashboard.js';
+import { account, editAddress, editProfile, saveAddress, saveProfile } from './account-page.js';
+import {
+  chooseVelmoAddressOption,
+  closeVelmoAddressPicker,
+  openVelmoAddressPicker,
+  velmoAddressCountryName,
+  velmoAddressPickerOptions,
+  velmoAddressPrepareSelectors,
+  velmoAddressStateName,
+  velmoEnsureAddressPickerStyles,
+  velmoLoadAddressLocations,
+} from './address-selectors.js';
+import {
+  doForgot,
+  doLogin,
+  doRegister,
+  forgotPassword,
+  googleButton,
+  googleLogin,
+  login,
+  logout,
+  register,
+  velmoGoogleCallback,
+  velmoPrimeAccountAfterAuth,
+  velmoStartPostAuthSync,
+} from './auth.js';
 
 defineRoutes({ account: () => account() });
+
+expose({
+  login,
+  register,
+  forgotPassword,
+  googleButton,
+  doLogin,
+  doRegister,
+  doForgot,
+  googleLogin,
+  velmoGoogleCallback,
+  velmoPrimeAccountAfterAuth,
+  velmoStartPostAuthSync,
+  logout,
+  account,
+  velmoRenderAccountData,
+  velmoReadAccountCache,
+  velmoWriteAccountCache,
+  velmoMergeAccountCache,
+  velmoAccountGreeting,
+  velmoAccountWish,
+  editProfile,
+  saveProfile,
+  editAddress,
+  saveAddress,
+  velmoLoadAddressLocations,
+  velmoAddressCountryName,
+  velmoAddressStateName,
+  velmoEnsureAddressPickerStyles,
+  velmoAddressPrepareSelectors,
+  velmoAddressPickerOptions,
+  openVelmoAddressPicker,
+  chooseVelmoAddressOption,
+  closeVelmoAddressPicker,
+});
