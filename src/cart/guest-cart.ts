@@ -15,9 +15,10 @@ export function readGuestCart(): GuestCartLine[] {
   return [];
 }
 
-export function guestCartAdd(product: Record<string, unknown>, attributes: Record<string, string> = {}): number {
+export function guestCartAdd(product: Record<string, unknown>, attributes: Record<string, string> = {}, quantity = 1): number {
   void product;
   void attributes;
+  void quantity;
   return 0;
 }
 

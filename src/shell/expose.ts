@@ -10,6 +10,20 @@ import type { AppState } from './state.js';
 /** Every page-wide function, by name. Add a feature's functions here when it exposes them. */
 export interface PageWide {
   velmoHandleBack: () => boolean;
+
+  // Product page, option selector and WhatsApp ordering
+  openProductDetails: (productId: unknown) => Promise<void>;
+  addProductQuantity: (productId: unknown, quantity?: unknown, waitForServer?: boolean) => Promise<boolean>;
+  buyProductNow: (productId: unknown) => Promise<void>;
+  productAddToCart: (productId: unknown) => Promise<void>;
+  productGallerySelect: (address: unknown) => void;
+  productQtyChange: (delta: unknown) => void;
+  productDetailsViewAll: () => void;
+  productOpenRetailer: (retailerId: unknown) => void;
+  selectProductAttribute: (button: unknown) => Promise<void>;
+  velmoValidateProductAttributes: (productId: unknown) => boolean;
+  productWhatsappBuy: (productId?: unknown) => Promise<void>;
+  productWhatsappContinue: () => Promise<void>;
 }
 
 declare global {
