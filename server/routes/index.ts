@@ -6,6 +6,7 @@ import { account } from './account.js';
 import { auth } from './auth.js';
 import { media } from './media.js';
 import { shell } from './shell.js';
+import { productDetailStopgap, whatsapp } from './whatsapp.js';
 
 /** Every endpoint group of the local store server, registered in this order. */
-export const routeModules: RouteModule[] = [media, shell, device, events, auth, account, cart];
+export const routeModules: RouteModule[] = [media, shell, device, events, auth, account, cart, whatsapp, productDetailStopgap];

@@ -2,6 +2,7 @@ import { seedCatalogue } from './catalogue.js';
 import { seedCustomers, seedOrders } from './customers.js';
 import { retailerCard } from './helpers.js';
 import { seedRetailers } from './retailers.js';
+import { seedWhatsapp } from './whatsapp.js';
 import type { World, WorldOptions } from './types.js';
 
 export * from './helpers.js';
@@ -41,6 +42,7 @@ export function createWorld(options: WorldOptions = {}): World {
     carts: new Map(),
     registeredDevices: [],
     behaviourEvents: new Map(),
+    whatsapp: seedWhatsapp(),
     nextIds: {
       order: maxOf(orders.map((o) => o.id)) + 1,
       address: maxOf(customers.flatMap((c) => c.addresses.saved_addresses.map((a) => a.id))) + 1,

@@ -295,6 +295,51 @@ export interface BehaviourEvent {
   received_at: string;
 }
 
+/** The WhatsApp order desk of one product or variant, as answered to the client. */
+export interface WhatsappBooking {
+  /** Only false turns WhatsApp ordering off. */
+  enabled: boolean;
+  /** The receiving WhatsApp number as the owner wrote it. */
+  number?: string;
+  /** The owner's own order address. */
+  url?: string;
+  owner?: string;
+  /** Hex colour of the owner's button. */
+  color?: string;
+  customerName?: boolean;
+  customerPhone?: boolean;
+  template?: string;
+}
+
+/** A product's booking with its per-variant overrides (server-only shape). */
+export interface WhatsappBookingSeed extends WhatsappBooking {
+  /** Tried in order; the first whose options all match the chosen ones is laid over the booking. */
+  variants?: Array<{ when: Record<string, string>; booking: Partial<WhatsappBooking> }>;
+}
+
+/** One enquiry the client logged before it opened WhatsApp. */
+export interface WhatsappLogEntry {
+  id: number;
+  /** 0 for a visitor. */
+  customer_id: number;
+  product: string;
+  price: string;
+  quantity: number;
+  variation: string;
+  customer_name: string;
+  customer_phone: string;
+  owner: string;
+  link: string;
+  created_at: string;
+}
+
+export interface WhatsappDesk {
+  /** The store's own order number, used for its own products without a booking of their own. */
+  storeNumber: string;
+  bookings: Map<number, WhatsappBookingSeed>;
+  log: WhatsappLogEntry[];
+}
+
 export interface NextIds {
   order: number;
   address: number;
@@ -320,6 +365,8 @@ export interface World {
   registeredDevices: RegisteredDevice[];
   /** Customer id to the behaviour events received, oldest first. */
   behaviourEvents: Map<number, BehaviourEvent[]>;
+  /** WhatsApp ordering: bookings per product and the enquiry log. */
+  whatsapp: WhatsappDesk;
   nextIds: NextIds;
 }
 

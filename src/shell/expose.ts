@@ -115,6 +115,19 @@ export interface PageWide {
   openVelmoAddressPicker: (type: string, targetId: string, countryCode: unknown) => void;
   chooseVelmoAddressOption: (type: string, targetId: string, countryCode: unknown, value: unknown, name: unknown) => void;
   closeVelmoAddressPicker: () => void;
+  // Product page, option selector and WhatsApp ordering
+  openProductDetails: (productId: unknown) => Promise<void>;
+  addProductQuantity: (productId: unknown, quantity?: unknown, waitForServer?: boolean) => Promise<boolean>;
+  buyProductNow: (productId: unknown) => Promise<void>;
+  productAddToCart: (productId: unknown) => Promise<void>;
+  productGallerySelect: (address: unknown) => void;
+  productQtyChange: (delta: unknown) => void;
+  productDetailsViewAll: () => void;
+  productOpenRetailer: (retailerId: unknown) => void;
+  selectProductAttribute: (button: unknown) => Promise<void>;
+  velmoValidateProductAttributes: (productId: unknown) => boolean;
+  productWhatsappBuy: (productId?: unknown) => Promise<void>;
+  productWhatsappContinue: () => Promise<void>;
 }
 
 declare global {
