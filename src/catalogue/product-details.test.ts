@@ -233,6 +233,16 @@ describe('opening the product page', () => {
     expect(toastMock).not.toHaveBeenCalled();
   });
 
+  it('marks its loading screen as the product page, so Back returns to the opener while it loads', async () => {
+    const slow = deferred<unknown>();
+    serve((path) => (path.endsWith('/products/101') ? slow.promise : { booking: null }));
+    const open = openProductDetails(101);
+    await flush();
+    expect(document.querySelector('#view .velmo-loading')?.closest('[data-velmo-product-page]')).not.toBeNull();
+    slow.resolve(structuredClone(FULL));
+    await open;
+  });
+
   it('switches the gallery image and the active thumbnail', async () => {
     await openProductDetails(101);
     productGallerySelect('/b.svg');

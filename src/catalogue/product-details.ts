@@ -10,6 +10,7 @@ import { guestCartAdd, guestCartCount } from '../cart/guest-cart.js';
 import { queueCartMutation } from '../cart/queue.js';
 import { login } from '../account/auth.js';
 import { api } from '../shell/api.js';
+import { VELMO_PRODUCT_PAGE_MARK } from '../shell/back.js';
 import { recordHomeEvent } from '../shell/events.js';
 import { expose } from '../shell/expose.js';
 import { html, joinMarkup } from '../shell/html.js';
@@ -82,6 +83,8 @@ async function showProduct(productId: unknown): Promise<void> {
   const seq = ++openSeq;
   loading();
   const loadingView = document.getElementById('view')?.firstElementChild ?? null;
+  // Back while the page loads returns to the opener, as it does from the page itself.
+  loadingView?.setAttribute(VELMO_PRODUCT_PAGE_MARK, '1');
   // The shopper is still waiting for this page: no newer open, same route, the loading screen still up.
   const stillWanted = () => seq === openSeq && S.route === route && (!loadingView || loadingView.isConnected);
   const dropLate = () => {
