@@ -10,6 +10,14 @@ import type { AppState } from './state.js';
 /** Every page-wide function, by name. Add a feature's functions here when it exposes them. */
 export interface PageWide {
   velmoHandleBack: () => boolean;
+
+  // Catalogue: card hearts, the Wishlist and Shop routes, the two search submits, and the reconciliation's once-flag.
+  quickWishlist: (productId: unknown) => Promise<void>;
+  wishlist: () => Promise<void>;
+  products: () => Promise<void>;
+  homeSearch: () => void;
+  executeShopSearch: (value?: unknown) => void;
+  __velmoWishlistReconcileStarted: boolean;
 }
 
 declare global {
