@@ -231,7 +231,7 @@ function showPhotoResults(all: number[], exact: number[], related: number[]): vo
 
 function shopMarkup(count: number): Markup {
   return html`<section class="shop-page">
-<div class="shop-head"><div class="shop-heading"><p class="shop-eyebrow">VELMO • BEAUTY COLLECTION</p><h1 class="shop-title">Shop</h1><p class="muted shop-subtitle">Discover VELMO Cosmetics</p></div><span id="shopCount" class="shop-count">${count} products</span></div>
+<p class="shop-eyebrow">VELMO • BEAUTY COLLECTION</p><div class="shop-head"><div class="shop-heading"><h1 class="shop-title">Shop</h1><p class="muted shop-subtitle">Discover VELMO Cosmetics</p></div><span id="shopCount" class="shop-count">${count} products</span></div>
 <div class="shop-search-wrap"><div class="shop-search-bar">${velmoIcon('search', 'shop-search-icon')}<input id="q" type="search" autocomplete="off" enterkeyhint="search" placeholder="Search products..." aria-label="Search products"><button type="button" class="shop-search-action shop-camera-btn" aria-label="Search by camera">${velmoIcon('camera')}</button><button type="button" class="shop-search-action shop-voice-btn" aria-label="Voice search">${MIC_ICON}</button><input type="file" id="shopCameraInput" accept="image/*" capture="environment" hidden></div>
 <div id="searchHistoryPanel" class="search-history-panel" role="region" aria-label="Search history and suggestions"></div></div>
 <div id="products" class="grid"></div><div id="shopMore" class="shop-more" aria-hidden="true"></div>
