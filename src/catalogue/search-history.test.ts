@@ -336,7 +336,9 @@ describe('a bound box', () => {
       expect(panel().classList.contains('is-open')).toBe(true);
 
       box.focus();
-      box.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+      const escape = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true });
+      box.dispatchEvent(escape);
+      expect(escape.defaultPrevented).toBe(true);
       expect(panel().classList.contains('is-open')).toBe(false);
       expect(document.activeElement).not.toBe(box);
 

@@ -315,6 +315,8 @@ export function bindSearchHistoryBox(box: HTMLInputElement, handlers: { onInput?
       event.preventDefault();
       handlers.onSubmit(box.value);
     } else if (event.key === 'Escape') {
+      // A search box would also clear itself on Escape, leaving the grid filtered by a text no longer shown.
+      event.preventDefault();
       hideSearchHistoryPanel();
       box.blur();
     }
