@@ -174,6 +174,19 @@ describe('the filter', () => {
     expect(cardIds()).toEqual([5]);
   });
 
+  it('consumes a category name handed over before the render', async () => {
+    window._pendingHomeCategory = 'Rings';
+    await openShop();
+    expect(cardIds()).toEqual([1, 2, 5]);
+    expect(window._pendingHomeCategory).toBe('');
+    type('gold');
+    expect(cardIds()).toEqual([1]);
+    executeShopSearch('gold');
+    expect(recordHomeEvent).toHaveBeenCalledWith('search', 'gold', { category: 'rings' });
+    await openShop();
+    expect(cardIds()).toHaveLength(7);
+  });
+
   it('ignores the category name while a category id is pending', () => {
     window._pendingHomeCategory = 'rings';
     window._pendingHomeCategoryId = 4;

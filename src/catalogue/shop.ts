@@ -105,6 +105,15 @@ function drawCards(target: HTMLElement, items: unknown[]): void {
   observer.observe(sentinel);
 }
 
+// The category name handed over to the render on screen; the hand-over field
+// itself is emptied by that render, so a later visit shows the whole catalogue.
+let shopCategory = '';
+
+/** The category name in force: one written since the render, else the render's own. */
+function categoryName(): string {
+  return text(window._pendingHomeCategory).trim().toLowerCase() || shopCategory;
+}
+
 function pendingCategoryId(): number {
   const id = num(window._pendingHomeCategoryId);
   return Number.isFinite(id) ? id : 0;
@@ -175,7 +184,7 @@ export function filterProducts(): void {
   const raw = box()?.value ?? '';
   const query = raw.trim().toLowerCase();
   // A category id handed over after the render read it overrules the name.
-  const category = pendingCategoryId() ? '' : text(window._pendingHomeCategory).trim().toLowerCase();
+  const category = pendingCategoryId() ? '' : categoryName();
   const passing = asList(window._products).filter((product) => {
     const name = productNameKey(product);
     if (query && !name.includes(query)) return false;
@@ -282,6 +291,8 @@ export async function products(): Promise<void> {
     bindShop();
     const pendingQuery = text(window._pendingHomeSearchQuery).trim();
     window._pendingHomeSearchQuery = '';
+    shopCategory = text(window._pendingHomeCategory).trim().toLowerCase();
+    window._pendingHomeCategory = '';
     const input = box();
     if (pendingQuery && input) input.value = pendingQuery;
     const all = idList(window._pendingVisualSearchIds);
@@ -331,7 +342,7 @@ export function executeShopSearch(value?: unknown): void {
     return;
   }
   if (input) input.value = query;
-  recordSearchQuery(query, text(window._pendingHomeCategory));
+  recordSearchQuery(query, categoryName());
   filterProducts();
   hideSearchHistoryPanel();
 }
