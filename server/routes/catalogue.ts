@@ -139,6 +139,8 @@ export const catalogue: RouteModule = (app, ctx) => {
   });
 
   // Test-only: browser tests sign a demo customer in with this while the sign-in endpoint is elsewhere.
+  // Another module may offer the same control; one registration is enough.
+  if (app.hasRoute({ method: 'POST', url: '/__control/session' })) return;
   app.post('/__control/session', async (req) => {
     const customer = customerByEmail(ctx.world, bodyOf(req).email);
     if (!customer) throw new HttpError(404, 'No demo customer with that e-mail.');
