@@ -5,12 +5,13 @@
  */
 import { join } from 'node:path';
 import { buildClient } from '../scripts/build.js';
+import { shopFilterFigure } from './shop-filter.js';
 import { sizeFigures, type Figure } from './size.js';
 
 const distDir = join(process.cwd(), '.bench', 'dist');
 await buildClient({ outDir: distDir, apiBase: 'http://127.0.0.1:1' });
 
-const figures: Figure[] = [...(await sizeFigures(distDir))];
+const figures: Figure[] = [...(await sizeFigures(distDir)), await shopFilterFigure(distDir)];
 
 let over = 0;
 console.log('figure'.padEnd(52), 'measured'.padStart(12), 'budget'.padStart(12));

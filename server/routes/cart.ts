@@ -1,8 +1,7 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { APP, HttpError, requireCustomer, type RouteModule, type ServerContext } from '../context.js';
 import {
-  customerByEmail,
   findProduct,
   FREE_SHIPPING_FROM,
   SHIPPING_CHARGE,
@@ -266,14 +265,5 @@ export const cart: RouteModule = (app, ctx) => {
       postcode,
       item_count: lines.reduce((sum, l) => sum + l.quantity, 0),
     };
-  });
-
-  // Test-only: a bearer token for a demo customer without the password, for browser tests.
-  app.post('/__control/session', async (req) => {
-    const customer = customerByEmail(ctx.world, bodyOf(req).email);
-    if (!customer) throw new HttpError(404, 'No such demo customer.');
-    const token = randomBytes(16).toString('hex');
-    ctx.world.tokens.set(token, customer.id);
-    return { token, user_id: customer.id };
   });
 };

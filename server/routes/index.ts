@@ -4,9 +4,11 @@ import { events } from './events.js';
 import { cart } from './cart.js';
 import { account } from './account.js';
 import { auth } from './auth.js';
+import { catalogue } from './catalogue.js';
+import { control } from './control.js';
 import { media } from './media.js';
 import { shell } from './shell.js';
-import { productDetailStopgap, whatsapp } from './whatsapp.js';
+import { whatsapp } from './whatsapp.js';
 
 /** Every endpoint group of the local store server, registered in this order. */
-export const routeModules: RouteModule[] = [media, shell, device, events, auth, account, cart, whatsapp, productDetailStopgap];
+export const routeModules: RouteModule[] = [media, shell, device, events, auth, account, catalogue, cart, whatsapp, control];

@@ -79,14 +79,3 @@ describe('the WhatsApp enquiry log', () => {
   });
 });
 
-describe('product reads (stopgap)', () => {
-  it('answers a full detail record and a 404 for an unknown id', async () => {
-    const app = await server();
-    const res = await app.inject({ method: 'GET', url: `${APP}/products/136` });
-    expect(res.statusCode).toBe(200);
-    expect(res.json()).toMatchObject({ id: 136, retailer: { id: 7 }, attributes: expect.any(Array), features: expect.any(Array) });
-    expect((await app.inject({ method: 'GET', url: `${APP}/products/1` })).statusCode).toBe(404);
-    const list = (await app.inject({ method: 'GET', url: `${APP}/products?per_page=24` })).json();
-    expect(list).toHaveLength(24);
-  });
-});

@@ -1,5 +1,5 @@
 import { APP, HttpError, customerIdOf, type RouteModule } from '../context.js';
-import { findProduct, nextId, productsOf, type ProductQuery } from '../world/index.js';
+import { findProduct, nextId } from '../world/index.js';
 import type { Product, WhatsappBooking, World } from '../world/types.js';
 
 type Query = Record<string, string | string[] | undefined>;
@@ -94,12 +94,3 @@ export const whatsapp: RouteModule = (app, ctx) => {
   });
 };
 
-/**
- * STOPGAP: the product detail and list reads, which the catalogue module
- * serves. They stand here only so the product page runs end to end before
- * that module is merged; drop this module (and its line in index.ts) then.
- */
-export const productDetailStopgap: RouteModule = (app, ctx) => {
-  app.get<{ Params: { id: string } }>(`${APP}/products/:id`, async (req) => productOr404(ctx.world, req.params.id));
-  app.get<{ Querystring: ProductQuery }>(`${APP}/products`, async (req) => productsOf(ctx.world, req.query));
-};

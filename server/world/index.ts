@@ -3,11 +3,13 @@ import { seedCustomers, seedOrders } from './customers.js';
 import { retailerCard } from './helpers.js';
 import { seedRetailers } from './retailers.js';
 import { seedWhatsapp } from './whatsapp.js';
+import { seedSearchHistory } from './search-history.js';
 import type { World, WorldOptions } from './types.js';
 
 export * from './helpers.js';
 export { DEMO_PASSWORD, FREE_SHIPPING_FROM, SHIPPING_CHARGE, plainAddress } from './customers.js';
 export { renderMedia } from './images.js';
+export { recordCustomerSearch } from './search-history.js';
 export type * from './types.js';
 
 /**
@@ -39,6 +41,7 @@ export function createWorld(options: WorldOptions = {}): World {
       [21, [105, 112, 191]],
       [22, []],
     ]),
+    searchHistory: seedSearchHistory(),
     carts: new Map(),
     registeredDevices: [],
     behaviourEvents: new Map(),

@@ -340,6 +340,17 @@ export interface WhatsappDesk {
   log: WhatsappLogEntry[];
 }
 
+/** One search of a customer's server-side history. */
+export interface SearchHistoryRecord {
+  value: string;
+  /** How often the customer searched it. */
+  hits: number;
+  /** The last time, as ISO 8601 text. */
+  last_seen: string;
+  /** The category name the search was made in, "" for none. */
+  category: string;
+}
+
 export interface NextIds {
   order: number;
   address: number;
@@ -360,6 +371,8 @@ export interface World {
   tokens: Map<string, number>;
   /** Customer id to wishlisted product ids, in the order they were added. */
   wishlists: Map<number, number[]>;
+  /** Customer id to their search history, newest first. */
+  searchHistory: Map<number, SearchHistoryRecord[]>;
   /** Customer id to server cart; a customer without an entry has an empty cart. */
   carts: Map<number, ServerCart>;
   registeredDevices: RegisteredDevice[];

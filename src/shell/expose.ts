@@ -128,6 +128,13 @@ export interface PageWide {
   velmoValidateProductAttributes: (productId: unknown) => boolean;
   productWhatsappBuy: (productId?: unknown) => Promise<void>;
   productWhatsappContinue: () => Promise<void>;
+  // Catalogue: card hearts, the Wishlist and Shop routes, the two search submits, and the reconciliation's once-flag.
+  quickWishlist: (productId: unknown) => Promise<void>;
+  wishlist: () => Promise<void>;
+  products: () => Promise<void>;
+  homeSearch: () => void;
+  executeShopSearch: (value?: unknown) => void;
+  __velmoWishlistReconcileStarted: boolean;
 }
 
 declare global {

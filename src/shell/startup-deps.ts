@@ -8,6 +8,7 @@
  */
 import { refreshCartBadge } from '../cart/badge.js';
 import { cart } from '../cart/cart-page.js';
+import { readLocalSearchHistory, writeLocalSearchHistory } from '../catalogue/search-history.js';
 import { velmoStartWishlistReconciliation } from '../catalogue/wishlist.js';
 import { home } from '../home/home.js';
 import { velmoRegisterDevice } from './device.js';
@@ -60,4 +61,6 @@ export const startupDeps: StartupDeps = {
   velmoRegisterDevice: () => velmoRegisterDevice(),
   installNetworkBanner: () => installNetworkBanner(),
   velmoStartWishlistReconciliation: () => velmoStartWishlistReconciliation(),
+  readLocalSearchHistory: () => readLocalSearchHistory(),
+  writeLocalSearchHistory: (list) => writeLocalSearchHistory(list),
 };
