@@ -116,3 +116,16 @@ export const test = base.extend<Fixtures>({
 
 export { expect };
 export type { Page };
+
+/**
+ * Taps a bottom-navigation tab until it is the marked one. The navigation
+ * ignores a second tap within 320 ms of an accepted one, as a shopper's
+ * double tap would be, so a test that switches tabs quickly taps again.
+ */
+export async function tapTab(page: Page, route: string): Promise<void> {
+  const tab = page.locator(`.bottom-nav [data-route="${route}"]`);
+  await expect(async () => {
+    await tab.click();
+    await expect(tab).toHaveClass(/active/, { timeout: 400 });
+  }).toPass({ timeout: 5000 });
+}

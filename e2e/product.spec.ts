@@ -35,7 +35,7 @@ test.describe('product page', () => {
     await detail.getByRole('button', { name: 'Increase quantity' }).click();
     await detail.getByRole('button', { name: 'Increase quantity' }).click();
     await expect(detail.getByLabel('Quantity', { exact: true })).toHaveValue('3');
-    await detail.getByRole('button', { name: 'ADD TO CART' }).click();
+    await detail.getByRole('button', { name: 'ADD TO CART', exact: true }).click();
     await expect(page.locator('.toast', { hasText: 'Added to cart' })).toBeVisible();
 
     await detail.getByRole('button', { name: 'Back to shop' }).click();

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from './fixtures.js';
+import { test, expect, tapTab, type Page } from './fixtures.js';
 
 test.use({ storage: { velmo_first_time_onboarding_v2: '1' } });
 
@@ -25,12 +25,12 @@ test.describe('Wishlist', () => {
   test('a customer keeps a wishlist from the Shop grid and the Wishlist screen', async ({ page, storeBase, consoleErrors }) => {
     await signIn(page, storeBase);
     await page.goto('/');
-    await page.locator('.bottom-nav [data-route="wishlist"]').click();
+    await tapTab(page, 'wishlist');
     await expect(page.getByRole('heading', { name: 'Wishlist', level: 1 })).toBeVisible();
     await expect(page.locator('.wishlist-page .product-name')).toHaveText(['Meenakari Peacock Danglers', 'Kundan Choker Set', 'Oudh Royale Eau de Parfum']);
     await expect(page.locator('.wishlist-page .wishlist-fab.wishlist-active')).toHaveCount(3);
 
-    await page.locator('.bottom-nav [data-route="products"]').click();
+    await tapTab(page, 'products');
     const box = page.getByRole('searchbox', { name: 'Search products' });
     await box.fill('kundan');
     await expect(page.locator('#shopCount')).toHaveText('3 results');
@@ -47,7 +47,7 @@ test.describe('Wishlist', () => {
     await expect(page.locator('#shopCount')).toHaveText('3 results');
     await expect(box).toHaveValue('kundan');
 
-    await page.locator('.bottom-nav [data-route="wishlist"]').click();
+    await tapTab(page, 'wishlist');
     await expect(page.locator('.wishlist-page .product-card')).toHaveCount(4);
     await page.locator('.wishlist-page .product-card[data-product-id="105"]').getByRole('button', { name: 'Remove from Wishlist' }).click();
     await expect(page.locator('.toast').filter({ hasText: 'Removed from wishlist' })).toBeVisible();
@@ -59,14 +59,14 @@ test.describe('Wishlist', () => {
   test('an empty wishlist says so', async ({ page, storeBase }) => {
     await signIn(page, storeBase, 'rahul@example.com');
     await page.goto('/');
-    await page.locator('.bottom-nav [data-route="wishlist"]').click();
+    await tapTab(page, 'wishlist');
     await expect(page.getByText('Wishlist is empty.')).toBeVisible();
   });
 
   test('a customer’s search panel shows the server history and category', async ({ page, storeBase }) => {
     await signIn(page, storeBase);
     await page.goto('/');
-    await page.locator('.bottom-nav [data-route="products"]').click();
+    await tapTab(page, 'products');
     await page.getByRole('searchbox', { name: 'Search products' }).focus();
     const panel = page.locator('#searchHistoryPanel');
     await expect(panel).toHaveClass(/is-open/);
