@@ -26,6 +26,7 @@ const { defineRoutes, go, routeRender, velmoHandleRouteFailure, velmoPushBackRou
 const back = await import('./back.js');
 const { startupDeps } = await import('./startup-deps.js');
 const { velmoHandleBack, trackOverlay, installBackGuard } = back;
+const { loading, setView } = await import('./view.js');
 
 /** Route functions that record their calls; `failing` makes the named route throw once. */
 const rendered: string[] = [];
@@ -284,8 +285,12 @@ describe('route failures', () => {
     expect(toasts()).toEqual(['This page could not refresh right now. Your shopping experience is still available.']);
   });
 
-  it('before anything is drawn, shows the error card whose button renders the route again', async () => {
-    document.getElementById('view')!.innerHTML = '  ';
+  it.each([
+    ['nothing but blanks', () => (document.getElementById('view')!.innerHTML = '  ')],
+    // The loading cover hides the header and the tabs: left in place it would be a dead end.
+    ['only the loading screen', () => loading()],
+  ])('when the view holds %s, shows the error card whose button renders the route again', async (_name, draw) => {
+    draw();
     S.route = 'orders';
     failing = 'orders';
     routeRender('orders');
@@ -297,6 +302,14 @@ describe('route failures', () => {
     new Function('routeRender', 'S', button.getAttribute('onclick') ?? '')(routeRender, S);
     expect(rendered).toEqual(['orders', 'orders']);
     expect(heading()).toBe('Orders');
+  });
+
+  it('a drawn screen that carries a loading cover of its own is kept, with the toast', () => {
+    setView('<h1>Orders</h1><div class="velmo-loading"></div>');
+    failing = 'orders';
+    routeRender('orders');
+    expect(heading()).toBe('Orders');
+    expect(toasts()).toEqual(['This page could not refresh right now. Your shopping experience is still available.']);
   });
 
   it('catches a rejected render as well', async () => {

@@ -110,9 +110,16 @@ const ROUTE_FAILURE_CARD = {
   message: 'Your shopping session is still safe. Please try again.',
 };
 
+/**
+ * Nothing was drawn yet: the main view holds only blanks, or only the loading
+ * cover, which hides the header and the tabs and would otherwise stay for good.
+ */
 function viewIsBlank(): boolean {
   const view = document.getElementById('view');
-  return !!view && view.innerHTML.trim() === '';
+  if (!view) return false;
+  if (view.innerHTML.trim() === '') return true;
+  const screen = view.firstElementChild;
+  return view.childElementCount === 1 && !!screen && screen.childElementCount === 1 && !!screen.firstElementChild?.classList.contains('velmo-loading') && (screen.textContent || '').trim() === '';
 }
 
 /** A route function that threw or rejected: restore, explain, or keep what is shown. */
