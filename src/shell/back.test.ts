@@ -64,8 +64,11 @@ function toasts(): string[] {
   return [...document.querySelectorAll('.toast')].map((el) => el.textContent ?? '');
 }
 
+/** Whether the exit confirmation is up; the page's scroll lock must come and go with it. */
 function confirmShown(): boolean {
-  return !!document.getElementById('velmo-home-exit-confirm');
+  const shown = !!document.getElementById('velmo-home-exit-confirm');
+  expect(document.body.classList.contains('velmo-home-exit-open')).toBe(shown);
+  return shown;
 }
 
 beforeEach(() => {

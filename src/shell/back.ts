@@ -78,6 +78,8 @@ function closeTopOverlay(): boolean {
 // ——— Home exit confirmation ———
 
 const EXIT_CONFIRM_ID = 'velmo-home-exit-confirm';
+/** Locks the page's scrolling while the confirmation is up, so a swipe on the dimmed layer moves nothing. */
+const EXIT_CONFIRM_BODY_CLASS = 'velmo-home-exit-open';
 let velmoHomeExitConfirmOpen = false;
 
 export function homeExitConfirmOpen(): boolean {
@@ -91,6 +93,7 @@ function closeApp(): boolean {
 
 export function closeVelmoHomeExitConfirm(): void {
   document.getElementById(EXIT_CONFIRM_ID)?.remove();
+  document.body?.classList.remove(EXIT_CONFIRM_BODY_CLASS);
   velmoHomeExitConfirmOpen = false;
 }
 
@@ -116,6 +119,7 @@ export function showVelmoHomeExitConfirm(): void {
     if (!closeApp()) toast('Press Back again to exit VELMO');
   });
   document.body.appendChild(layer);
+  document.body.classList.add(EXIT_CONFIRM_BODY_CLASS);
   try {
     layer.querySelector<HTMLElement>('#velmo-home-stay')?.focus({ preventScroll: true });
   } catch {
