@@ -77,7 +77,7 @@ test.describe('cart', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('a visitor adds from a Shop card and two sizes from the product page, signs in and finds every line', async ({ page, storeBase, consoleErrors }) => {
+  test('a visitor adds from a Shop card and two sizes from the product page, signs in and finds every line', async ({ page, consoleErrors }) => {
     await page.goto('/');
     await tapTab(page, 'products');
     await page.locator('.product-card[data-product-id="103"] .product-add').click();
