@@ -1,4 +1,4 @@
-import { test, expect, type Page } from './fixtures.js';
+import { test, expect, tapTab, type Page } from './fixtures.js';
 
 const CART = '/wp-json/velmo-app/v1/cart';
 
@@ -75,6 +75,45 @@ test.describe('cart', () => {
     await expect(card(page, 103).locator('.cart-qty')).toHaveText('2');
     await expect(card(page, 102).locator('.cart-product-name')).toHaveText('Temple Gold Jhumka');
     expect(consoleErrors).toEqual([]);
+  });
+
+  test('a visitor adds from a Shop card and two sizes from the product page, signs in and finds every line', async ({ page, consoleErrors }) => {
+    await page.goto('/');
+    await tapTab(page, 'products');
+    await page.locator('.product-card[data-product-id="103"] .product-add').click();
+    await expect(page.locator('#cartBadge')).toHaveText('1');
+
+    await page.locator('.product-card[data-product-id="123"]').click();
+    const addToCart = page.locator('.product-add-cart');
+    for (const size of ['7', '9', '9']) {
+      await page.locator(`.product-attribute-option[data-value="${size}"]`).click();
+      await addToCart.click();
+    }
+    await expect(page.locator('#cartBadge')).toHaveText('4');
+
+    await page.locator('.cart-btn').click();
+    await expect(card(page, 123)).toHaveCount(2);
+    await card(page, 123).nth(0).getByRole('button', { name: 'Increase quantity' }).click();
+    await expect(card(page, 123).locator('.cart-qty')).toHaveText(['2', '2']);
+    await card(page, 103).getByRole('button', { name: 'Remove' }).click();
+    await expect(card(page, 103)).toHaveCount(0);
+    await expect(page.locator('#cartBadge')).toHaveText('4');
+
+    await tapTab(page, 'account');
+    await page.locator('#email').fill('ananya@example.com');
+    await page.locator('#password').fill('velmo123');
+    await page.locator('#loginSubmit').click();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('velmo_guest_cart_v1'))).toBeNull();
+    await page.locator('.cart-btn').click();
+    await expect(card(page, 123).locator('.cart-product-options')).toHaveText(['Size: 7', 'Size: 9']);
+    await expect(card(page, 123).locator('.cart-qty')).toHaveText(['2', '2']);
+    await expect(page.locator('#cartBadge')).toHaveText('4');
+
+    await page.locator('#cartCoupon').fill('FESTIVE200');
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await expect(page.locator('.toast', { hasText: 'You have already used FESTIVE200.' })).toBeVisible();
+    await expect(page.locator('.cart-coupon h2')).toHaveText('Have a coupon?');
+    expect(consoleErrors.filter((text) => !text.includes('status of 400'))).toEqual([]);
   });
 
   test('a customer changes quantities, removes lines and uses a coupon on the cart page', async ({ page, storeBase, consoleErrors }) => {

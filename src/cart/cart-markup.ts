@@ -99,7 +99,7 @@ export function cartItemHtml(item: unknown, guest: boolean, position = 0): Marku
           <button type="button" class="cart-qty-btn" aria-label="Increase quantity" onclick="updateCartQty(${id}, ${qty + 1}, ${position})">${velmoIcon('plus')}</button>
         </div>
         ${guest
-          ? html`<button type="button" class="cart-remove" data-product-id="${id}" onclick="guestRemoveCart(${position})">${velmoIcon('trash')}<span>Remove</span></button>`
+          ? html`<button type="button" class="cart-remove" data-product-id="${id}" onclick="guestRemoveCart(${id}, ${position})">${velmoIcon('trash')}<span>Remove</span></button>`
           : html`<button type="button" class="cart-remove" data-cart-item-key="${key}" onclick="removeCart(${position})">${velmoIcon('trash')}<span>Remove</span></button>`}
       </div>
     </div>

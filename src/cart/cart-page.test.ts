@@ -79,10 +79,25 @@ describe('the visitor cart page', () => {
     expect(figures()).toEqual(['1', '3']);
     await updateCartQty(123, 0, 0);
     expect(readGuestCart().map((l) => l.attributes.Size)).toEqual(['8']);
-    await guestRemoveCart(0);
+    expect($$('.cart-product-card')[0].querySelector('.cart-remove')?.getAttribute('onclick')).toBe('guestRemoveCart(123, 0)');
+    await guestRemoveCart(123, 0);
     expect(readGuestCart()).toEqual([]);
     expect($('.cart-empty')).not.toBeNull();
     expect(badge().hidden).toBe(true);
+  });
+
+  it('removes a product named without a card position by its first line', async () => {
+    const ring = { id: 123, name: 'Rose Gold Infinity Band', price: 799 };
+    guestCartAdd(ring, { Size: '7' });
+    guestCartAdd(ring, { Size: '8' });
+    guestCartAdd({ id: 103, name: 'Pearl Drop Studs', price: 599 });
+    await cart();
+    await guestRemoveCart(123);
+    expect(readGuestCart().map((l) => [l.product_id, l.attributes.Size])).toEqual([
+      [123, '8'],
+      [103, undefined],
+    ]);
+    expect(badge().text).toBe('2');
   });
 
   it('asks a visitor to sign in for a coupon without a request', async () => {
@@ -255,6 +270,22 @@ describe('signed-in quantity changes and removal', () => {
     await settle();
     expect(figures()).toEqual(['3', '1']);
     expect(badge().text).toBe('4');
+  });
+
+  it('shows a change on either variant of a product on its first line, the line the server changes', async () => {
+    server = [line(123, 1, { attributes: { Size: '7' } }), line(123, 2, { cart_item_key: 'key-123-9', attributes: { Size: '9' } })];
+    answerApi(vi.mocked(api), () => ({ items: server }));
+    await cart();
+    const calls = holdApi(vi.mocked(api));
+    await updateCartQty(123, 3, 1);
+    expect(figures()).toEqual(['3', '2']);
+    expect(badge().text).toBe('5');
+    await settle();
+    expect(calls[0].body).toEqual({ product_id: 123, quantity: 3 });
+    calls[0].resolve({ items: server });
+    await settle();
+    calls.filter((c) => c.method === 'GET').forEach((c) => c.resolve({ items: server }));
+    await cartMutationsSettled();
   });
 
   it('removes the card at 0 and brings the server quantity back when the change fails', async () => {

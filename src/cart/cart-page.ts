@@ -152,10 +152,9 @@ async function afterCartChange(answer: unknown): Promise<void> {
   if (S.route === 'cart') await cart(true);
 }
 
-function lineCard(productId: number, position: number): HTMLElement | null {
+/** The server changes the first line of a product, so the optimistic figure is that line's too. */
+function firstLineCard(productId: number): HTMLElement | null {
   const cards = Array.from(document.querySelectorAll<HTMLElement>('.cart-page .cart-product-card'));
-  const atPosition = cards.find((card) => card.getAttribute('data-line') === String(position));
-  if (atPosition && atPosition.getAttribute('data-product-id') === String(productId)) return atPosition;
   return cards.find((card) => card.getAttribute('data-product-id') === String(productId)) || null;
 }
 
@@ -174,7 +173,7 @@ export async function updateCartQty(productId: unknown, quantity: unknown, posit
   const at = positionOf(position);
   const n = Math.floor(num(quantity));
   const target = Number.isFinite(n) && n > 0 ? n : 0;
-  const card = lineCard(id, at);
+  const card = firstLineCard(id);
   const figure = card?.querySelector('.cart-qty') ?? null;
   const previous = figure ? num((figure.textContent || '').trim()) || 1 : 0;
   let queued = false;
@@ -241,10 +240,10 @@ export async function removeCart(ref: unknown): Promise<void> {
   }
 }
 
-/** Remove on a visitor line, by its position on the page: only that variant leaves the cart. */
-export async function guestRemoveCart(position: unknown): Promise<void> {
-  const line = drawn.guest ? drawn.items[positionOf(position)] : undefined;
-  if (line) setCartBadge(guestCartRemove(line.product_id, line.attributes));
+/** Remove on a visitor line; the card's position says which variant of the product leaves the cart. */
+export async function guestRemoveCart(productId: unknown, position?: unknown): Promise<void> {
+  const id = positiveId(productId);
+  if (id) setCartBadge(guestCartRemove(id, visitorOptionsOf(id, positionOf(position))));
   await cart();
 }
 

@@ -79,7 +79,7 @@ export interface PageWide {
   cartItemHtml: (item: unknown, guest: boolean, position?: number) => Markup;
   updateCartQty: (productId: unknown, quantity: unknown, position?: unknown) => Promise<void>;
   removeCart: (ref: unknown) => Promise<void>;
-  guestRemoveCart: (position: unknown) => Promise<void>;
+  guestRemoveCart: (productId: unknown, position?: unknown) => Promise<void>;
   applyCartCoupon: () => Promise<void>;
   removeCartCoupon: () => Promise<void>;
   // Account: sign-in, registration and sign-out; the dashboard and its cache; the address selectors.
