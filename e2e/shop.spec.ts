@@ -69,6 +69,32 @@ test.describe('Shop page', () => {
     await expect(panel).not.toHaveClass(/is-open/);
   });
 
+  test('adds to the cart from a card, opens a card, and Back shows the whole Shop again', async ({ page, shell, consoleErrors }) => {
+    await openShop(page);
+    const box = page.getByRole('searchbox', { name: 'Search products' });
+    await box.fill('jhumk');
+    await expect(page.locator('#shopCount')).toHaveText('2 results');
+    await box.press('Escape');
+    const card = page.locator('#products .product-card').first();
+    await card.getByRole('button', { name: 'Add to cart' }).click();
+    await expect(page.locator('.toast').filter({ hasText: 'Added to cart' })).toBeVisible();
+    await expect(page.locator('#cartBadge')).toHaveText('1');
+    // The button's tap never reaches the card.
+    await expect(page.locator('.product-detail-page')).toHaveCount(0);
+    await expect(page.locator('#shopCount')).toHaveText('2 results');
+
+    const name = await card.locator('.product-name').innerText();
+    await card.click();
+    await expect(page.locator('.product-detail-page')).toBeVisible();
+    await expect(page.locator('.product-detail-page')).toContainText(name);
+    await shell.back();
+    // A search typed on the Shop lasts until the next Shop render, and Back renders it again.
+    await expect(page.locator('#shopCount')).toHaveText('48 products');
+    await expect(box).toHaveValue('');
+    await expect(page.locator('#products .product-card')).toHaveCount(48);
+    expect(consoleErrors).toEqual([]);
+  });
+
   test('sends a visitor’s heart tap to the sign-in screen', async ({ page }) => {
     await openShop(page);
     const wishlistCalls: string[] = [];

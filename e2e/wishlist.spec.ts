@@ -22,6 +22,26 @@ test.describe('Wishlist', () => {
     expect(calls).toEqual([]);
   });
 
+  test('a visitor’s heart leads to the sign-in screen, and after signing in the heart works', async ({ page }) => {
+    await page.goto('/');
+    await tapTab(page, 'products');
+    await expect(page.locator('#shopCount')).toHaveText('48 products');
+    await page.locator('#products .product-card[data-product-id="101"]').getByRole('button', { name: 'Add to Wishlist' }).click();
+    await page.locator('#email').fill('ananya@example.com');
+    await page.locator('#password').fill('velmo123');
+    await page.locator('#loginSubmit').click();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('velmo_token') || '')).not.toBe('');
+
+    await tapTab(page, 'products');
+    const earrings = page.locator('#products .product-card[data-product-id="101"]');
+    await expect(page.locator('#products .product-card[data-product-id="112"] .wishlist-fab')).toHaveAttribute('aria-pressed', 'true');
+    await earrings.getByRole('button', { name: 'Add to Wishlist' }).click();
+    await expect(page.locator('.toast').filter({ hasText: 'Added to wishlist' })).toBeVisible();
+    await expect(earrings.locator('.wishlist-fab')).toHaveClass(/wishlist-active/);
+    await tapTab(page, 'wishlist');
+    await expect(page.locator('.wishlist-page .product-card[data-product-id="101"]')).toHaveCount(1);
+  });
+
   test('a customer keeps a wishlist from the Shop grid and the Wishlist screen', async ({ page, storeBase, consoleErrors }) => {
     await signIn(page, storeBase);
     await page.goto('/');
