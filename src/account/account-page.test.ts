@@ -315,6 +315,23 @@ describe('the account route', () => {
       delete page.loadWheelRewards;
     }
   });
+
+  it('fills the remembered claim’s unset fields with empty text', async () => {
+    const page = window as unknown as Record<string, unknown>;
+    const remember = vi.fn();
+    page.claimPendingWheelReward = vi.fn(async () => ({ id: 0, prize: false, discount_type: null, coupon: 'SPIN50', discount_amount: 'x', expires_at: '' }));
+    page.velmoRememberWheelReward = remember;
+    try {
+      store();
+      await account();
+      expect(remember).toHaveBeenCalledWith(
+        expect.objectContaining({ id: '', prize: '', discount_type: '', discount_amount: 0, coupon: 'SPIN50', expires_at: '', status: 'claimed' }),
+      );
+    } finally {
+      delete page.claimPendingWheelReward;
+      delete page.velmoRememberWheelReward;
+    }
+  });
 });
 
 describe('the editors', () => {
