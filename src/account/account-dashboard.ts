@@ -6,7 +6,7 @@
 import './account.css';
 import { html, joinMarkup, trusted, type Markup } from '../shell/html.js';
 import { velmoIcon } from '../shell/icons.js';
-import { asList, asRecord, positiveId, text, type Rec } from '../shell/records.js';
+import { asList, asRecord, orElse, positiveId, text, type Rec } from '../shell/records.js';
 import { deviceStore } from '../shell/storage.js';
 import { setView } from '../shell/view.js';
 import { callLater, hasLater, laterHandler } from './later.js';
@@ -64,13 +64,14 @@ export interface AccountPhoto {
 }
 
 /**
- * The photo to show for a user record. Until the profile photo feature lands,
- * no photo is known and every avatar shows its letter.
+ * The photo to show for a user record. Until the profile photo feature lands
+ * there is no device copy, so the avatar shows the account's remote photo.
  */
 export function accountPhoto(user: Rec): AccountPhoto {
   callLater('velmoSetProfileCacheUser', user);
-  if (!hasLater('velmoProfilePhotoUrl')) return { remote: '', display: '' };
-  const remote = text(callLater('velmoProfilePhotoUrl', user).value).trim();
+  const remote = hasLater('velmoProfilePhotoUrl')
+    ? text(callLater('velmoProfilePhotoUrl', user).value).trim()
+    : text(orElse(user.profile_photo_url, user.avatar_url, '')).trim();
   const cached = text(callLater('velmoCachedProfilePhoto', remote).value).trim();
   return { remote, display: cached || remote };
 }
@@ -131,7 +132,7 @@ export function velmoRenderAccountData(user?: unknown, address?: unknown, orders
   const rewards = asList(wheelRewards).map(asRecord);
 
   const photo = accountPhoto(profile);
-  if (hasLater('velmoProfilePhotoUrl')) deviceStore.set(VELMO_PROFILE_PHOTO_URL_KEY, photo.remote);
+  deviceStore.set(VELMO_PROFILE_PHOTO_URL_KEY, photo.remote);
 
   const name = firstName(profile);
   const initial = name.charAt(0).toUpperCase();

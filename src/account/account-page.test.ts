@@ -99,6 +99,18 @@ describe('the dashboard', () => {
     expect(avatar.getAttribute('aria-label')).toBe('Change profile photo');
   });
 
+  it.each([
+    [{ profile_photo_url: ' https://img.example/a.jpg ', avatar_url: 'https://img.example/b.jpg' }, 'https://img.example/a.jpg'],
+    [{ profile_photo_url: '', avatar_url: 'https://img.example/b.jpg' }, 'https://img.example/b.jpg'],
+    [{}, ''],
+  ])('shows the account photo %j and keeps its address on the device', (photo, address) => {
+    velmoRenderAccountData({ ...USER, ...photo }, {}, [], []);
+    const avatar = document.querySelector('.account-avatar') as HTMLElement;
+    expect(avatar.querySelector('img')?.getAttribute('src') ?? '').toBe(address);
+    expect(avatar.textContent).toBe(address ? '' : 'A');
+    expect(localStorage.getItem('velmo_profile_photo_url')).toBe(address);
+  });
+
   it('greets "there" without a name and leaves the phone out when there is none', () => {
     velmoRenderAccountData({ email: 'x@y.in' });
     expect(document.querySelector('.account-greeting')?.textContent).toMatch(/^Good \w+, there$/);
@@ -313,6 +325,23 @@ describe('the account route', () => {
       delete page.claimPendingWheelReward;
       delete page.velmoRememberWheelReward;
       delete page.loadWheelRewards;
+    }
+  });
+
+  it('fills the remembered claim’s unset fields with empty text', async () => {
+    const page = window as unknown as Record<string, unknown>;
+    const remember = vi.fn();
+    page.claimPendingWheelReward = vi.fn(async () => ({ id: 0, prize: false, discount_type: null, coupon: 'SPIN50', discount_amount: 'x', expires_at: '' }));
+    page.velmoRememberWheelReward = remember;
+    try {
+      store();
+      await account();
+      expect(remember).toHaveBeenCalledWith(
+        expect.objectContaining({ id: '', prize: '', discount_type: '', discount_amount: 0, coupon: 'SPIN50', expires_at: '', status: 'claimed' }),
+      );
+    } finally {
+      delete page.claimPendingWheelReward;
+      delete page.velmoRememberWheelReward;
     }
   });
 });

@@ -5,7 +5,7 @@
  */
 import { api, ApiError } from '../shell/api.js';
 import { html } from '../shell/html.js';
-import { asList, asRecord, num, text, type Rec } from '../shell/records.js';
+import { asList, asRecord, num, orElse, text, type Rec } from '../shell/records.js';
 import { velmoPushBackRoute } from '../shell/router.js';
 import { S } from '../shell/state.js';
 import { toast } from '../shell/toast.js';
@@ -41,13 +41,13 @@ async function claimPendingReward(): Promise<void> {
     if (!text(answer.coupon)) return;
     const amount = num(answer.discount_amount);
     callLater('velmoRememberWheelReward', {
-      id: answer.id ?? '',
-      prize: answer.prize ?? '',
-      discount_type: answer.discount_type ?? '',
+      id: orElse(answer.id, ''),
+      prize: orElse(answer.prize, ''),
+      discount_type: orElse(answer.discount_type, ''),
       discount_amount: Number.isFinite(amount) ? amount : 0,
       coupon: text(answer.coupon),
       status: 'claimed',
-      expires_at: answer.expires_at ?? '',
+      expires_at: orElse(answer.expires_at, ''),
       created_at: new Date().toISOString(),
     });
   } catch {
