@@ -31,6 +31,8 @@ describe('POST /events', () => {
     ]);
     expect(ananya[1].meta).toEqual({ category: 'Earrings' });
     expect(app.ctx.world.behaviourEvents.get(22)?.map((e) => e.event_id)).toEqual(['e9']);
+    // The search also joins the customer's server search history, with its category.
+    expect(app.ctx.world.searchHistory.get(21)?.[0]).toMatchObject({ value: 'jhumka', hits: 5, category: 'Earrings' });
   });
 
   it('keeps an event sent twice once, and skips types and records it does not know', async () => {

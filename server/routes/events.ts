@@ -1,4 +1,5 @@
 import { APP, HttpError, requireCustomer, type RouteModule } from '../context.js';
+import { recordCustomerSearch } from '../world/index.js';
 import type { BehaviourEvent } from '../world/types.js';
 
 /** The types the store records; others are ignored. */
@@ -30,6 +31,11 @@ function eventOf(raw: unknown, receivedAt: string): BehaviourEvent | null {
   };
 }
 
+function asCategory(meta: unknown): string {
+  const category = meta && typeof meta === 'object' ? (meta as { category?: unknown }).category : '';
+  return typeof category === 'string' ? category : '';
+}
+
 /** Behaviour events of signed-in customers. */
 export const events: RouteModule = (app, ctx) => {
   app.post(`${APP}/events`, async (req) => {
@@ -49,6 +55,8 @@ export const events: RouteModule = (app, ctx) => {
       if (known.has(event.event_id)) continue;
       known.add(event.event_id);
       kept.push(event);
+      // A customer's searches feed the search history the Shop shows them.
+      if (event.type === 'search') recordCustomerSearch(ctx.world, customerId, event.value, asCategory(event.meta));
     }
     ctx.world.behaviourEvents.set(customerId, kept.slice(-KEEP_PER_CUSTOMER));
     return { ok: true, received };
