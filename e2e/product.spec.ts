@@ -17,6 +17,7 @@ test.describe('product page', () => {
     await expect(detail.locator('.product-brand-line')).toHaveText('VELMO • FINE JEWELLERY');
     await expect(detail.locator('.product-stock')).toHaveText('In Stock');
     await expect(detail.locator('.product-detail-sale')).toHaveText('SALE');
+    await expect(detail.locator('.product-detail-price .old-price')).toHaveCSS('text-decoration-line', 'line-through');
     await expect(detail.locator('.product-thumb')).toHaveCount(4);
     await expect(detail.locator('.product-details-category-chip')).toHaveText('Earrings');
     await expect(detail.locator('#relatedProducts .product-card')).toHaveCount(4);
@@ -42,6 +43,34 @@ test.describe('product page', () => {
     await expect(page.locator('.product-detail-page')).toHaveCount(0);
     expect(await page.evaluate(() => window.S.back)).toEqual([]);
     expect(consoleErrors).toEqual([]);
+  });
+
+  test('a visitor\'s BUY NOW keeps the units on the device and asks to sign in', async ({ page }) => {
+    await openProduct(page, 122);
+    await page.getByRole('button', { name: '8', exact: true }).click();
+    await page.getByLabel('Quantity', { exact: true }).fill('2');
+    await page.getByRole('button', { name: 'BUY NOW', exact: true }).click();
+    await expect(page.locator('.toast', { hasText: 'Product added. Login to complete checkout.' })).toBeVisible();
+    await expect(page.locator('#loginSubmit')).toBeVisible();
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('velmo_guest_cart_v1') || '[]'));
+    expect(stored).toMatchObject([{ product_id: 122, quantity: 2, attributes: { 'attribute_pa_ring-size': '8' } }]);
+    await expect(page.locator('#cartBadge')).toHaveText('2');
+  });
+
+  test('a signed-in customer\'s add sends the options and the badge moves at once', async ({ page, storeBase }) => {
+    const signIn = await page.request.post(`${storeBase}/wp-json/velmo-app/v1/auth/login`, { data: { email: 'ananya@example.com', password: 'velmo123' } });
+    const { token } = await signIn.json();
+    await page.goto('/');
+    await page.evaluate((t) => localStorage.setItem('velmo_token', t), token);
+    await openProduct(page, 161);
+    await page.getByRole('button', { name: 'Nude Pink' }).click();
+    await page.getByRole('button', { name: 'Increase quantity' }).click();
+    const sent = page.waitForRequest((req) => req.url().endsWith('/cart/add') && req.method() === 'POST');
+    await page.getByRole('button', { name: 'ADD TO CART', exact: true }).click();
+    expect((await sent).postDataJSON()).toEqual({ product_id: 161, quantity: 2, attributes: { Colour: 'Nude Pink', Finish: 'Matte' } });
+    await expect(page.locator('.toast', { hasText: 'Added to cart' })).toBeVisible();
+    // The demo customer starts with an empty server cart.
+    await expect(page.locator('#cartBadge')).toHaveText('2');
   });
 
   test('an unknown product toasts and leaves the shopper where they were', async ({ page }) => {
