@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('../shell/api.js', () => ({ api: vi.fn(), ApiError: class ApiError extends Error {} }));
 vi.mock('../shell/toast.js', () => ({ toast: vi.fn() }));
 vi.mock('../shell/events.js', () => ({ recordHomeEvent: vi.fn(), velmoFlushEventQueue: vi.fn() }));
-vi.mock('../shell/router.js', () => ({ go: vi.fn(), routeRender: vi.fn(), defineRoutes: vi.fn(), velmoPushBackRoute: vi.fn() }));
+vi.mock('../shell/router.js', () => ({ go: vi.fn(), hasRoute: vi.fn(() => true), routeRender: vi.fn(), defineRoutes: vi.fn(), velmoPushBackRoute: vi.fn() }));
 vi.mock('../cart/guest-cart.js', () => ({ guestCartAdd: vi.fn(), guestCartCount: vi.fn(), readGuestCart: vi.fn(() => []) }));
 vi.mock('../cart/badge.js', () => ({
   setCartBadge: vi.fn(),
@@ -27,7 +27,7 @@ vi.mock('./products.js', async (original) => {
 import { api } from '../shell/api.js';
 import { toast } from '../shell/toast.js';
 import { recordHomeEvent } from '../shell/events.js';
-import { go, routeRender } from '../shell/router.js';
+import { go, hasRoute, routeRender } from '../shell/router.js';
 import { guestCartAdd, guestCartCount } from '../cart/guest-cart.js';
 import { cartCountFromResponse, currentCartBadgeCount, refreshCartBadge, setCartBadge } from '../cart/badge.js';
 import { queueCartMutation } from '../cart/queue.js';
@@ -425,7 +425,11 @@ describe('BUY NOW', () => {
     expect(go).not.toHaveBeenCalled();
   });
 
-  it('a customer goes to checkout once the server has the units', async () => {
+  it.each([
+    [true, 'checkout'],
+    [false, 'cart'],
+  ])('a customer goes on once the server has the units (checkout in the app: %s → %s)', async (checkoutInApp, next) => {
+    vi.mocked(hasRoute).mockReturnValue(checkoutInApp);
     await openProductDetails(101);
     S.token = 'tok';
     const answer = deferred<unknown>();
@@ -435,7 +439,7 @@ describe('BUY NOW', () => {
     expect(go).not.toHaveBeenCalled();
     answer.resolve({ count: 1 });
     await buying;
-    expect(go).toHaveBeenCalledWith('checkout');
+    expect(go).toHaveBeenCalledWith(next);
   });
 
   it('a failed add toasts the message and stays on the page', async () => {

@@ -16,7 +16,7 @@ import { expose } from '../shell/expose.js';
 import { html, joinMarkup } from '../shell/html.js';
 import { velmoActionLocked, velmoActionUnlock } from '../shell/locks.js';
 import { asRecord, isSet, num, positiveId, text, type Rec } from '../shell/records.js';
-import { go, routeRender } from '../shell/router.js';
+import { go, hasRoute, routeRender } from '../shell/router.js';
 import { S } from '../shell/state.js';
 import { toast } from '../shell/toast.js';
 import { loading, setView } from '../shell/view.js';
@@ -262,7 +262,8 @@ export async function buyProductNow(productId: unknown): Promise<void> {
     return;
   }
   // Only from the page still shown: a late answer never navigates.
-  if (seq === openSeq && document.querySelector('.product-detail-page')) go('checkout');
+  // Until checkout is part of the app, the cart is where the bought units wait.
+  if (seq === openSeq && document.querySelector('.product-detail-page')) go(hasRoute('checkout') ? 'checkout' : 'cart');
 }
 
 /** "View all": the Shop page (drawn again when Shop is the route underneath). */

@@ -22,7 +22,7 @@ vi.mock('./view.js', async (original) => {
 });
 
 const { S } = await import('./state.js');
-const { defineRoutes, go, routeRender, velmoHandleRouteFailure, velmoPushBackRoute } = await import('./router.js');
+const { defineRoutes, go, hasRoute, routeRender, velmoHandleRouteFailure, velmoPushBackRoute } = await import('./router.js');
 const back = await import('./back.js');
 const { startupDeps } = await import('./startup-deps.js');
 const { velmoHandleBack, trackOverlay, installBackGuard } = back;
@@ -84,6 +84,19 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+});
+
+describe('the route table', () => {
+  it.each([
+    ['products', true],
+    ['retailer-profile', true],
+    ['retailerProfile', true],
+    ['checkout', false],
+    ['settings', false],
+    ['', false],
+  ])('knows whether %j has a screen: %j', (route, known) => {
+    expect(hasRoute(route)).toBe(known);
+  });
 });
 
 describe('go', () => {

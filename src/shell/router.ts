@@ -60,6 +60,12 @@ export function defineRoutes(routes: Record<string, RouteFn>): void {
   }
 }
 
+/** Whether a screen of the app has entered a route function under this name (or its alias). */
+export function hasRoute(route: unknown): boolean {
+  const name = text(route);
+  return table.has(ROUTE_ALIASES.get(name) ?? name);
+}
+
 /** The route function of a name: its own, else Home's (for every name the table lacks). */
 function routeFunction(name: string): RouteFn | undefined {
   return table.get(ROUTE_ALIASES.get(name) ?? name) ?? table.get('home');
