@@ -4,10 +4,9 @@
  * quotes of what is about to be checked out, so the customer never pays a
  * charge other than the one the delivery check showed.
  */
-import { asList, asRecord, num, positiveId, type Rec } from '../shell/records.js';
+import { asList, asRecord, ifPresent, num, positiveId, type Rec } from '../shell/records.js';
 import type { CartDeliveryState, CartCheckoutSelection } from './delivery-hooks.js';
 
-const present = (value: unknown) => value !== undefined && value !== null;
 
 /** A money amount as a number; 0 when unreadable. */
 export function amount(value: unknown): number {
@@ -27,10 +26,10 @@ export interface CartTotals {
 export function cartTotals(cartRecord: Rec, summary: Rec | null): CartTotals {
   const s = summary || {};
   return {
-    subtotal: present(s.subtotal) ? s.subtotal : cartRecord.subtotal,
-    discount: amount(present(s.discount) ? s.discount : cartRecord.discount),
+    subtotal: ifPresent(s.subtotal, cartRecord.subtotal),
+    discount: amount(ifPresent(s.discount, cartRecord.discount)),
     shipping: amount(s.shipping),
-    total: present(s.total) ? s.total : cartRecord.total,
+    total: ifPresent(s.total, cartRecord.total),
     hasSummary: summary !== null,
   };
 }

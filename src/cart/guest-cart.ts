@@ -6,7 +6,7 @@
  * stored even when the store refuses the write.
  */
 import { deviceStore } from '../shell/storage.js';
-import { asRecord, field, positiveId, type Rec } from '../shell/records.js';
+import { asRecord, field, positiveId, presentField, text as asText, type Rec } from '../shell/records.js';
 
 export const GUEST_CART_KEY = 'velmo_guest_cart_v1';
 
@@ -25,7 +25,6 @@ export interface GuestCartLine {
 }
 
 const present = (value: unknown) => value !== undefined && value !== null;
-const asText = (value: unknown) => (present(value) ? String(value) : '');
 
 /** Options as both sides text; entries with an empty name or value are dropped; anything but an object gives none. */
 export function cleanCartOptions(value: unknown): CartOptions {
@@ -60,11 +59,6 @@ function wholeQuantity(value: unknown): number {
   return Number.isFinite(n) && n >= 1 ? n : 1;
 }
 
-function firstPresent(rec: Rec, ...names: string[]): unknown {
-  for (const name of names) if (present(rec[name])) return rec[name];
-  return undefined;
-}
-
 function cleanLine(value: unknown): GuestCartLine | null {
   const rec = asRecord(value);
   const id = positiveId(rec.product_id);
@@ -72,7 +66,7 @@ function cleanLine(value: unknown): GuestCartLine | null {
   return {
     product_id: id,
     name: asText(rec.name) || 'Product',
-    price: firstPresent(rec, 'price', 'sale_price', 'regular_price') ?? 0,
+    price: presentField(rec, 'price', 'sale_price', 'regular_price') ?? 0,
     sale_price: present(rec.sale_price) ? rec.sale_price : '',
     regular_price: present(rec.regular_price) ? rec.regular_price : '',
     image: asText(rec.image),
@@ -123,7 +117,7 @@ export function guestCartAdd(product: unknown, attributes: unknown = {}, quantit
     lines.push({
       product_id: id,
       name: asText(rec.name) || 'Product',
-      price: firstPresent(rec, 'price', 'sale_price', 'regular_price') ?? 0,
+      price: presentField(rec, 'price', 'sale_price', 'regular_price') ?? 0,
       sale_price: present(rec.sale_price) ? rec.sale_price : '',
       regular_price: present(rec.regular_price) ? rec.regular_price : '',
       image: asText(rec.image),
