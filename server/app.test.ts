@@ -22,6 +22,20 @@ describe('local store server', () => {
     expect(res.json().message).toBe('The request body is not valid JSON.');
   });
 
+  it('answers cross-origin requests of an app page served elsewhere', async () => {
+    const app = await buildServer({ distDir: '/nonexistent' });
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: '/__t/x/wp-json/velmo-app/v1/cart/add',
+      headers: { origin: 'null', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,authorization,x-velmo-app-version' },
+    });
+    expect(preflight.statusCode).toBe(204);
+    expect(preflight.headers['access-control-allow-origin']).toBe('*');
+    expect(preflight.headers['access-control-allow-headers']).toBe('content-type,authorization,x-velmo-app-version');
+    const read = await app.inject({ method: 'GET', url: '/wp-json/velmo-app/v1/status', headers: { origin: 'null' } });
+    expect(read.headers['access-control-allow-origin']).toBe('*');
+  });
+
   it('serves each sandbox name from a world of its own', async () => {
     const probe: RouteModule = (app, ctx) => {
       app.post('/wp-json/probe', async () => {

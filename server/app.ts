@@ -18,6 +18,8 @@ export interface ServerOptions {
   /** The built client to serve at "/"; none when the folder does not exist. */
   distDir?: string;
   logger?: boolean;
+  /** The origin put in front of the main world's image and page addresses ("" keeps them root-relative). */
+  baseUrl?: string;
   /** Extra endpoint groups, registered after the standard ones (tests). */
   routes?: RouteModule[];
 }
@@ -61,7 +63,7 @@ export type StoreServer = FastifyInstance & { ctx: ServerContext };
 
 export async function buildServer(options: ServerOptions = {}): Promise<StoreServer> {
   const main: Scope = {
-    world: options.world ?? createWorld(),
+    world: options.world ?? createWorld({ baseUrl: options.baseUrl ?? '' }),
     config: { ...defaultConfig(), ...options.config },
   };
   const sandboxes = new Map<string, Scope>();
@@ -100,6 +102,21 @@ export async function buildServer(options: ServerOptions = {}): Promise<StoreSer
       sandboxes.set(name, scope);
     }
     scopes.run(scope, done);
+  });
+
+  // The app page may come from another origin than the store (the shell's web view, or
+  // dist/index.html opened as a file), so the interface answers cross-origin requests.
+  app.addHook('onRequest', (req, reply, done) => {
+    if (!req.url.startsWith('/wp-json/')) return done();
+    reply.header('Access-Control-Allow-Origin', '*');
+    reply.header('Access-Control-Expose-Headers', 'Content-Type');
+    if (req.method !== 'OPTIONS') return done();
+    reply
+      .code(204)
+      .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
+      .header('Access-Control-Allow-Headers', String(req.headers['access-control-request-headers'] || 'Content-Type, Authorization'))
+      .header('Access-Control-Max-Age', '600')
+      .send();
   });
 
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 6 } });

@@ -2,7 +2,8 @@ import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.js';
 
 export async function startServer(options: { port: number; host?: string; distDir?: string }) {
-  const app = await buildServer({ distDir: options.distDir });
+  // Absolute image addresses, so an app page served from elsewhere (a file, the shell) shows them too.
+  const app = await buildServer({ distDir: options.distDir, baseUrl: `http://localhost:${options.port}` });
   await app.listen({ port: options.port, host: options.host ?? 'localhost' });
   return app;
 }
