@@ -5,7 +5,7 @@
  */
 import { api, ApiError } from '../shell/api.js';
 import { html } from '../shell/html.js';
-import { asList, asRecord, num, orElse, text, type Rec } from '../shell/records.js';
+import { asList, asRecord, num, orElse, text, messageOf, type Rec } from '../shell/records.js';
 import { velmoPushBackRoute } from '../shell/router.js';
 import { S } from '../shell/state.js';
 import { toast } from '../shell/toast.js';
@@ -24,10 +24,6 @@ import { callLater, hasLater, laterHandler } from './later.js';
 const APP = '/wp-json/velmo-app/v1';
 const FORCED_ACCOUNT_ENTRY = '__velmo_back__account';
 
-function messageOf(error: unknown, fallback: string): string {
-  const message = error instanceof Error ? error.message : '';
-  return message.trim() ? message : fallback;
-}
 
 function dashboardShown(): boolean {
   return !!document.querySelector('#view .account-dashboard, #view .velmo-loading');

@@ -11,7 +11,7 @@ import { $ } from '../shell/dom.js';
 import { velmoFlushEventQueue } from '../shell/events.js';
 import { html, type Markup } from '../shell/html.js';
 import { velmoIcon } from '../shell/icons.js';
-import { asRecord, text, type Rec } from '../shell/records.js';
+import { asRecord, messageOf, text, type Rec } from '../shell/records.js';
 import { S, TOKEN_KEY } from '../shell/state.js';
 import { deviceStore } from '../shell/storage.js';
 import { toast } from '../shell/toast.js';
@@ -149,10 +149,6 @@ function stopSubmit(event: Event | undefined): void {
   }
 }
 
-function messageOf(error: unknown, fallback: string): string {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return message.trim() ? message : fallback;
-}
 
 /** The answer's own `message` when it is text, else the fallback. */
 function answerMessage(answer: Answer, fallback: string): string {

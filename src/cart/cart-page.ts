@@ -9,7 +9,7 @@ import { login } from '../account/auth.js';
 import { api } from '../shell/api.js';
 import { html, type Markup } from '../shell/html.js';
 import { velmoActionLocked, velmoActionUnlock } from '../shell/locks.js';
-import { asList, asRecord, num, positiveId, text, type Rec } from '../shell/records.js';
+import { asList, asRecord, num, positiveId, text, messageOf, type Rec } from '../shell/records.js';
 import { S } from '../shell/state.js';
 import { toast } from '../shell/toast.js';
 import { errorCard, loading, setView } from '../shell/view.js';
@@ -39,9 +39,6 @@ let drawSeq = 0;
 const PIN = /^\d{6}$/;
 const noBlanks = (value: unknown) => text(value).replace(/\s+/g, '');
 
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Something went wrong. Please try again.';
-}
 
 /** A line position from a handler, or -1. */
 function positionOf(value: unknown): number {

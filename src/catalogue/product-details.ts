@@ -15,7 +15,7 @@ import { recordHomeEvent } from '../shell/events.js';
 import { expose } from '../shell/expose.js';
 import { html, joinMarkup } from '../shell/html.js';
 import { velmoActionLocked, velmoActionUnlock } from '../shell/locks.js';
-import { asRecord, isSet, num, positiveId, text, type Rec } from '../shell/records.js';
+import { asRecord, isSet, num, positiveId, text, messageOf, type Rec } from '../shell/records.js';
 import { go, hasRoute, routeRender } from '../shell/router.js';
 import { S } from '../shell/state.js';
 import { toast } from '../shell/toast.js';
@@ -43,9 +43,6 @@ export { productQtyChange } from './product-quantity.js';
 const APP = '/wp-json/velmo-app/v1';
 const NOT_FOUND = 'Product not found.';
 
-function messageOf(error: unknown, fallback = 'Something went wrong. Please try again.'): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
 
 /** The product of a single product answer: the record itself or its `product`; none without an id. */
 function productFromAnswer(answer: unknown): Rec | null {

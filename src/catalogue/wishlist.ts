@@ -12,7 +12,7 @@ import { $ } from '../shell/dom.js';
 import { recordHomeEvent } from '../shell/events.js';
 import { html, type Markup } from '../shell/html.js';
 import { velmoActionLocked, velmoActionUnlock } from '../shell/locks.js';
-import { asRecord, num, presentField } from '../shell/records.js';
+import { asRecord, messageOf, num, presentField } from '../shell/records.js';
 import { S } from '../shell/state.js';
 import { toast } from '../shell/toast.js';
 import { errorCard, loading, setView } from '../shell/view.js';
@@ -131,9 +131,6 @@ export function velmoStartWishlistReconciliation(): void {
   setInterval(reconcile, RECONCILE_EVERY_MS);
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : String(error || 'Something went wrong');
-}
 
 /** The heart: adds the product to the wishlist or removes it; the server's list after the change wins. */
 export async function quickWishlist(productId: unknown): Promise<void> {

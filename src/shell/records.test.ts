@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { field, ifPresent, isSet, orElse, positiveId, presentField } from './records.js';
+import { field, ifPresent, isSet, messageOf, orElse, positiveId, presentField } from './records.js';
 
 describe('record fallbacks', () => {
   it.each([
@@ -49,5 +49,17 @@ describe('record fallbacks', () => {
     [{}, 0],
   ])('positiveId(%j) is %j', (value, expected) => {
     expect(positiveId(value)).toBe(expected);
+  });
+});
+
+describe('messageOf', () => {
+  it.each([
+    [new Error('Out of stock.'), 'Out of stock.'],
+    [new Error('   '), 'fallback'],
+    ['Plain text failure', 'Plain text failure'],
+    [undefined, 'fallback'],
+    [{ message: 'not an error' }, 'fallback'],
+  ])('shows %j as %j', (error, expected) => {
+    expect(messageOf(error, 'fallback')).toBe(expected);
   });
 });

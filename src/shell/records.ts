@@ -67,3 +67,9 @@ export function positiveId(value: unknown): number {
   const n = num(value);
   return Number.isInteger(n) && n > 0 ? n : 0;
 }
+
+/** The showable message of a failure: its own text when it has one, else the fallback. */
+export function messageOf(error: unknown, fallback = 'Something went wrong. Please try again.'): string {
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return message.trim() ? message : fallback;
+}
