@@ -5,6 +5,8 @@ import { velmoMergeAccountCache, velmoReadAccountCache, velmoWriteAccountCache }
 import { velmoAccountGreeting, velmoAccountWish, velmoRenderAccountData } from './account-dashboard.js';
 import { account, editAddress, editProfile, saveAddress, saveProfile } from './account-page.js';
 import {
+  VELMO_DEFAULT_COUNTRY,
+  VELMO_INDIA_LOCATION,
   chooseVelmoAddressOption,
   closeVelmoAddressPicker,
   openVelmoAddressPicker,
@@ -33,6 +35,8 @@ import {
 defineRoutes({ account: () => account() });
 
 expose({
+  VELMO_DEFAULT_COUNTRY,
+  VELMO_INDIA_LOCATION,
   login,
   register,
   forgotPassword,

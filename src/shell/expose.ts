@@ -107,6 +107,9 @@ export interface PageWide {
   editAddress: () => Promise<void>;
   saveAddress: (event?: Event) => Promise<void>;
   velmoLoadAddressLocations: () => Promise<AddressCountry[]>;
+  // The checkout reads the address record and the fixed delivery country directly.
+  VELMO_INDIA_LOCATION: Readonly<AddressCountry>;
+  VELMO_DEFAULT_COUNTRY: string;
   velmoAddressCountryName: (countries: unknown, code: unknown) => string;
   velmoAddressStateName: (countries: unknown, countryCode: unknown, stateCode: unknown) => string;
   velmoEnsureAddressPickerStyles: () => void;
@@ -167,7 +170,7 @@ declare global {
   }
 }
 
-/** Makes functions page-wide under their names. */
+/** Makes functions (and the few constants that other screens read by name) page-wide under their names. */
 export function expose(functions: Partial<PageWide>): void {
   for (const [name, fn] of Object.entries(functions)) {
     (window as unknown as Record<string, unknown>)[name] = fn;

@@ -10,6 +10,8 @@ function lockSet(): Set<string> {
   return window.VELMO_ACTION_LOCKS;
 }
 
+lockSet();
+
 function keyText(key: unknown): string {
   if (key === undefined || key === null || key === 0) return '';
   return String(key);
