@@ -53,6 +53,8 @@ const FAULTS: Array<[string, Fault]> = [
   ['a bare text', answer(200, '"ok"')],
   ['null fields', reshape((data) => deep(data, () => null))],
   ['numbers as text', reshape((data) => deep(data, (_key, value) => (typeof value === 'number' ? String(value) : value)))],
+  // A field named "toString" makes a parsed record throw wherever it is turned into text or a number.
+  ['numbers as records that cannot become text', reshape((data) => deep(data, (_key, value) => (typeof value === 'number' ? { toString: 1 } : value)))],
   ['missing ids', reshape((data) => deep(data, (key, value) => (/^(id|ID|product_id|key)$/.test(key) ? undefined : value)))],
   [
     'a huge list',
@@ -102,6 +104,9 @@ async function openServerCart(page: Page): Promise<void> {
 }
 
 const SCREENS: Screen[] = [
+  // Start-up talks to the server in the background (status, device, badge, wishlist, events): none of it may break Home.
+  { name: 'start-up of a visitor with a cart', guestCart: true, endpoint: /./, act: (page) => page.reload().then(() => undefined) },
+  { name: 'start-up of a customer', signedIn: true, endpoint: /./, act: (page) => page.reload().then(() => undefined) },
   { name: 'Shop page', endpoint: /\/products\?per_page=48/, act: (page) => tapTab(page, 'products') },
   { name: 'Shop wishlist state', signedIn: true, endpoint: /\/wishlist(\?|$)/, act: (page) => tapTab(page, 'products') },
   {
@@ -497,6 +502,23 @@ test.describe('odd calls from the shell', () => {
     expect(await page.evaluate((key) => localStorage.getItem(key), GUEST_CART_KEY)).toBe(GUEST_CART);
   });
 
+  test('Back pressed again and again from the state picker', async ({ page, shell, storeBase }) => {
+    const errors = collectPageErrors(page);
+    await boot(page, { signedIn: true }, storeBase);
+    await openDashboard(page);
+    await call(page, 'void editAddress()');
+    await page.locator('#asPicker').click();
+    await expect(page.getByRole('dialog', { name: 'Select state / region' })).toBeVisible();
+    await shell.back();
+    await expect(page.getByRole('dialog', { name: 'Select state / region' })).toBeHidden();
+    await expect(page.locator('.address-edit-page')).toBeVisible();
+    for (let i = 0; i < 12; i += 1) await shell.back();
+    await expectUsable(page);
+    // No scroll lock outlives the picker.
+    expect(await page.evaluate(() => [getComputedStyle(document.body).overflow, getComputedStyle(document.documentElement).overflow])).not.toContain('hidden');
+    expect(errors).toEqual([]);
+  });
+
   test('the network banner gets odd values', async ({ page, shell }) => {
     const errors = collectPageErrors(page);
     await page.goto('/');
@@ -536,6 +558,25 @@ const DAMAGED_VALUES: Array<[string, string]> = [
   ['a record for a list', '{"items":{"a":1},"user":[1]}'],
   ['a list of junk', '[null,1,"x",[],{"product_id":"abc","quantity":"many","value":7,"type":{}}]'],
   ['a list for a record', '[{"user":null,"address":"x","orders":5}]'],
+  [
+    'records with odd values',
+    JSON.stringify([
+      { product_id: 103, quantity: -5, price: 'abc', name: '<img src=x onerror="window.__hit=1">', attributes: 'x' },
+      { product_id: 103, quantity: 1e12, price: null, value: { toString: 1 }, type: 7, time: 'soon', savedAt: 'later' },
+      { product_id: 0, quantity: 'NaN' },
+      { product_id: 104, quantity: { toString: 1 }, price: { toString: 1 } },
+    ]),
+  ],
+  [
+    'a cache with odd values',
+    JSON.stringify({
+      savedAt: 'yesterday',
+      user: { display_name: '<img src=x onerror="window.__hit=1">', id: [] },
+      address: { billing: [], shipping: 'x' },
+      orders: [null, 5, { id: 'x', total: 'lots', status: { a: 1 } }],
+      wheelRewards: { a: 1 },
+    }),
+  ],
 ];
 
 for (const key of DAMAGED_KEYS) {
@@ -556,7 +597,7 @@ for (const key of DAMAGED_KEYS) {
         await expect(page.locator('#shopCount')).toHaveText(/result/);
         await page.evaluate(() => window.add?.(103));
         await page.locator('.cart-btn').click();
-        await expect(page.locator('.cart-product-card[data-product-id="103"]')).toBeVisible();
+        await expect(page.locator('.cart-product-card[data-product-id="103"]').first()).toBeVisible();
         await expectUsable(page);
         // The damaged cart was replaced by a readable one holding the new line.
         const guest = await page.evaluate((k) => JSON.parse(localStorage.getItem(k) || '[]'), GUEST_CART_KEY);
@@ -571,6 +612,7 @@ for (const key of DAMAGED_KEYS) {
         await page.locator('.cart-btn').click();
         await expect(page.locator('.cart-product-card').first()).toBeVisible();
         await expectUsable(page);
+        expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
         expect(errors).toEqual([]);
       });
     });
