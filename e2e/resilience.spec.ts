@@ -461,6 +461,60 @@ const OVERTAKES: Overtake[] = [
       await expect(page.locator('.account-form')).toHaveCount(0);
     },
   },
+  // Screens that stay drawn while they wait, so the shopper can tap a tab.
+  {
+    name: 'account refresh over its cache, then the Shop tab',
+    signedIn: true,
+    endpoint: /\/me(\?|$)/,
+    prepare: async (page) => {
+      await openDashboard(page);
+      await tapTab(page, 'home');
+    },
+    start: (page) => tapTab(page, 'account'),
+    leave: (page) => tapTab(page, 'products'),
+    landed: onShop,
+  },
+  {
+    name: 'cart quantity change, then the Shop tab',
+    signedIn: true,
+    endpoint: /\/cart\/update/,
+    prepare: openServerCart,
+    start: (page) => page.getByRole('button', { name: 'Increase quantity' }).first().click(),
+    leave: (page) => tapTab(page, 'products'),
+    landed: async (page) => {
+      await onShop(page);
+      await expect(page.locator('.cart-page')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'product page add to cart, then the Shop tab',
+    signedIn: true,
+    endpoint: /\/cart\/add/,
+    prepare: async (page) => {
+      await call(page, 'void openProductDetails(103)');
+      await expect(page.locator('.product-add-cart')).toBeVisible();
+    },
+    start: (page) => page.locator('.product-add-cart').click(),
+    leave: (page) => tapTab(page, 'products'),
+    landed: async (page) => {
+      await onShop(page);
+      await expect(page.locator('.cart-page')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'search suggestions, then the Account tab',
+    endpoint: /\/search-suggestions/,
+    prepare: async (page) => {
+      await tapTab(page, 'products');
+      await onShop(page);
+    },
+    start: (page) => page.getByRole('searchbox', { name: 'Search products' }).fill('ku'),
+    leave: (page) => tapTab(page, 'account'),
+    landed: async (page) => {
+      await onSignIn(page);
+      await expect(page.locator('#searchHistoryPanel.is-open')).toHaveCount(0);
+    },
+  },
 ];
 
 test.describe('slow answers overtaken by navigation', () => {
@@ -617,4 +671,29 @@ for (const key of DAMAGED_KEYS) {
       });
     });
   }
+}
+
+// A stored token the server no longer knows (or never could) ends on the sign-in screen, with the visitor cart kept.
+for (const [label, token] of [
+  ['blank', '   '],
+  ['the text null', 'null'],
+  ['a line break', 'abc\ndef'],
+  ['non-Latin text', 'टोकन'],
+  ['a long text', 'x'.repeat(4000)],
+] as const) {
+  test.describe(`a stored token that is ${label}`, () => {
+    test.use({ storage: { velmo_first_time_onboarding_v2: '1', velmo_token: token, [GUEST_CART_KEY]: GUEST_CART } });
+
+    test('Home, the Shop and the account still work', async ({ page }) => {
+      const errors = collectPageErrors(page);
+      await page.goto('/');
+      await expectUsable(page);
+      await tapTab(page, 'products');
+      await onShop(page);
+      await tapTab(page, 'account');
+      await expectUsable(page);
+      await expect(page.locator('.account-greeting')).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  });
 }
