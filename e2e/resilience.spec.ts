@@ -147,6 +147,23 @@ const SCREENS: Screen[] = [
     },
     act: (page) => page.locator('.product-add-cart').click(),
   },
+  {
+    name: 'WhatsApp order',
+    endpoint: /\/whatsapp(\/log|-booking)/,
+    prepare: async (page) => {
+      await call(page, 'void openProductDetails(105)');
+      await expect(page.locator('.product-whatsapp-buy')).toBeVisible();
+    },
+    act: async (page) => {
+      await page.locator('.product-whatsapp-buy').click();
+      // A booking that failed to load ends in a toast; a dialog asks for the shopper's details first.
+      await page.locator('.product-wa-continue, .toast').first().waitFor();
+      if (!(await page.locator('.product-wa-continue').isVisible())) return;
+      for (const id of ['#productWaName', '#productWaPhone']) if (await page.locator(id).isVisible()) await page.locator(id).fill('Meera 9830012345');
+      await page.locator('.product-wa-continue').click();
+      await expect(page.locator('.product-wa-continue')).toHaveCount(0);
+    },
+  },
   { name: 'quick add', signedIn: true, endpoint: /\/cart\/add/, act: (page) => call(page, 'void add(103)') },
   { name: 'account dashboard', signedIn: true, endpoint: /\/(me|addresses|orders)(\?|$)/, act: (page) => tapTab(page, 'account') },
   { name: 'profile editor', signedIn: true, endpoint: /\/me(\?|$)/, prepare: openDashboard, act: (page) => call(page, 'void editProfile()') },
