@@ -122,6 +122,8 @@ const SCREENS: Screen[] = [
       await box.focus();
       await box.fill('ku');
       await box.press('Enter');
+      // An emptied box opens the panel again with the refreshed history.
+      await box.fill('');
     },
   },
   { name: 'wishlist page', signedIn: true, endpoint: /\/wishlist(\?|$)/, act: (page) => call(page, 'void wishlist()') },
