@@ -457,4 +457,22 @@ describe('the editors', () => {
     await done;
     expect(document.querySelector('.address-edit-page')).toBeNull();
   });
+
+  it.each([
+    ['profile', () => editProfile(), 'GET /wp-json/velmo-app/v1/me', { user: USER }, '.profile-edit-page'],
+    ['address', () => editAddress(), 'GET /wp-json/velmo-app/v1/addresses', { billing: BILLING }, '.address-edit-page'],
+  ])('draws no %s editor over the dashboard that Back drew while it loaded', async (_name, open, request, value, root) => {
+    let answer: (value: unknown) => void = () => undefined;
+    store({ [request]: () => new Promise((resolve) => (answer = resolve)) });
+    S.route = 'account';
+    const done = open();
+    await settle(2);
+    // Back from the editor draws the dashboard again on the same route.
+    store();
+    await account();
+    answer(value);
+    await done;
+    expect(document.querySelector(root)).toBeNull();
+    expect(document.querySelector('.account-greeting')).not.toBeNull();
+  });
 });

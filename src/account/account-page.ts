@@ -60,6 +60,9 @@ function loadRewards(cachedRewards: unknown): Promise<unknown> {
 /** The route function of "account". */
 export async function account(): Promise<void> {
   S.route = 'account';
+  // The dashboard replaces any editor still loading (Back from it redraws the
+  // route itself), so that editor's late answer is no longer the shopper's.
+  editorOpening += 1;
   if (!S.token) {
     login();
     return;

@@ -6,7 +6,7 @@
 import { html, joinMarkup, trusted, type Markup } from '../shell/html.js';
 import { velmoIcon } from '../shell/icons.js';
 import { money } from '../shell/money.js';
-import { asRecord, field, positiveId, text, type Rec } from '../shell/records.js';
+import { asRecord, field, num, positiveId, text, type Rec } from '../shell/records.js';
 import { cartCheckoutReadyContent } from './busy.js';
 import type { CartTotals } from './cart-totals.js';
 import { cleanCartOptions } from './guest-cart.js';
@@ -74,7 +74,7 @@ function optionsLine(item: Rec): Markup | string {
 
 /** The quantity a line card shows: `quantity` read as a number, at least 1. */
 export function shownQuantity(item: unknown): number {
-  const n = Math.floor(Number(asRecord(item).quantity));
+  const n = Math.floor(num(asRecord(item).quantity));
   return Number.isFinite(n) && n >= 1 ? n : 1;
 }
 

@@ -67,6 +67,7 @@ describe('reading the stored cart', () => {
     ['a retailer known by retailer_id is kept', [{ product_id: 5, retailer: { retailer_id: 3 } }], [{ retailer: { retailer_id: 3 } }]],
     ['the price falls back to the sale price, then the regular price', [{ product_id: 5, regular_price: 900 }], [{ price: 900 }]],
     ['a missing name reads as "Product"', [{ product_id: 5, name: '' }], [{ name: 'Product' }]],
+    ['a quantity that cannot become a number reads as 1', JSON.parse('[{"product_id":5,"quantity":{"toString":1}}]'), [{ product_id: 5, quantity: 1 }]],
   ])('%s', (_name, lines, expected) => {
     localStorage.setItem(GUEST_CART_KEY, JSON.stringify(lines));
     const read = readGuestCart();

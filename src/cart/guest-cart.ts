@@ -6,7 +6,7 @@
  * stored even when the store refuses the write.
  */
 import { deviceStore } from '../shell/storage.js';
-import { asRecord, field, positiveId, presentField, text as asText, type Rec } from '../shell/records.js';
+import { asRecord, field, num, positiveId, presentField, text as asText, type Rec } from '../shell/records.js';
 
 export const GUEST_CART_KEY = 'velmo_guest_cart_v1';
 
@@ -55,7 +55,7 @@ export function cartRetailerOf(value: unknown): Rec | null {
 
 /** A whole quantity of at least 1; anything unreadable counts as 1. */
 function wholeQuantity(value: unknown): number {
-  const n = Math.floor(Number(value));
+  const n = Math.floor(num(value));
   return Number.isFinite(n) && n >= 1 ? n : 1;
 }
 

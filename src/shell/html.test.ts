@@ -13,6 +13,9 @@ describe('esc', () => {
     // An ampersand that already begins an entity is escaped again.
     ['&amp; &lt;', '&amp;amp; &amp;lt;'],
     ['"\'<>&', '&quot;&#039;&lt;&gt;&amp;'],
+    // Parsed records whose fields shadow the conversion methods give nothing rather than throw.
+    [JSON.parse('{"toString":1}'), ''],
+    [Object.create(null), ''],
   ])('esc(%j) is %j', (value, expected) => {
     expect(esc(value)).toBe(expected);
   });
@@ -23,6 +26,11 @@ describe('html', () => {
     const name = '<b>Ring</b>';
     const out = html`<p title="${name}">${name}${html`<i>${'&'}</i>`}${trusted('<hr>')}${[name, html`<br>`]}${false}${null}</p>`;
     expect(String(out)).toBe('<p title="&lt;b&gt;Ring&lt;/b&gt;">&lt;b&gt;Ring&lt;/b&gt;<i>&amp;</i><hr>&lt;b&gt;Ring&lt;/b&gt;<br></p>');
+  });
+
+  it('draws a server field that cannot become text as nothing', () => {
+    const name: unknown = JSON.parse('{"valueOf":{},"toString":"x"}');
+    expect(String(html`<p>${name}</p>`)).toBe('<p></p>');
   });
 });
 

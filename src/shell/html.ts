@@ -18,7 +18,14 @@ const ESCAPES: Record<string, string> = {
 /** Markup escape of & < > " ' in one pass; a missing value gives the empty text. */
 export function esc(value: unknown): string {
   if (value === undefined || value === null) return '';
-  return String(value).replace(/[&<>"']/g, (ch) => ESCAPES[ch]);
+  let raw: string;
+  try {
+    raw = String(value);
+  } catch {
+    // A parsed record with a field named "toString" or "valueOf" cannot become text.
+    return '';
+  }
+  return raw.replace(/[&<>"']/g, (ch) => ESCAPES[ch]);
 }
 
 /** Marks a constant as trusted markup (icons, fixed fragments written by us). */

@@ -38,6 +38,8 @@ describe('money', () => {
     [NaN, 'NaN'],
     [Infinity, 'Infinity'],
     ['1.2.<3>', '1.2.&lt;3&gt;'],
+    // A parsed record that cannot become text is no amount either, and never throws.
+    [JSON.parse('{"toString":1}'), ''],
   ])('money(%o) is %o', (value, expected) => {
     expect(money(value)).toBe(expected);
   });

@@ -1,4 +1,5 @@
 import { esc } from './html.js';
+import { text } from './records.js';
 
 const RUPEES = new Intl.NumberFormat('en-IN', {
   style: 'currency',
@@ -19,7 +20,7 @@ export function money(value: unknown): string {
   if (value === undefined || value === null || value === '') return '';
   // Finite numbers are read as they are: their text may be in exponent form ("1e+21").
   if (typeof value === 'number' && Number.isFinite(value)) return RUPEES.format(value);
-  const raw = String(value);
+  const raw = text(value);
   if (!/\d/.test(raw)) return esc(value);
   const digits = raw.replace(LEADING_CURRENCY, '$1').replace(/[^0-9.-]/g, '');
   const n = Number(digits || 0);

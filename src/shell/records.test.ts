@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { field, ifPresent, isSet, messageOf, orElse, positiveId, presentField } from './records.js';
+import { field, ifPresent, isSet, messageOf, orElse, positiveId, presentField, text } from './records.js';
 
 describe('record fallbacks', () => {
   it.each([
@@ -61,5 +61,20 @@ describe('messageOf', () => {
     [{ message: 'not an error' }, 'fallback'],
   ])('shows %j as %j', (error, expected) => {
     expect(messageOf(error, 'fallback')).toBe(expected);
+  });
+});
+
+describe('text', () => {
+  it.each([
+    [undefined, ''],
+    [null, ''],
+    [0, '0'],
+    ['Jhumka', 'Jhumka'],
+    // Parsed records may carry fields that shadow the conversion methods.
+    [JSON.parse('{"toString":1}'), ''],
+    [JSON.parse('{"valueOf":{},"toString":"x"}'), ''],
+    [Object.create(null), ''],
+  ])('text(%j) is %j', (value, expected) => {
+    expect(text(value)).toBe(expected);
   });
 });

@@ -50,9 +50,15 @@ export function presentField(record: unknown, ...names: string[]): unknown {
   return undefined;
 }
 
-/** A value read as text: missing gives the empty text. */
+/** A value read as text: missing, or a record that cannot become text, gives the empty text. */
 export function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  if (value === undefined || value === null) return '';
+  try {
+    return String(value);
+  } catch {
+    // A parsed record with a field named "toString" or "valueOf" throws on conversion.
+    return '';
+  }
 }
 
 /** A value read as a number: numbers as they are, numeric text parsed; anything else is NaN. */
