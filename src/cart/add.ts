@@ -6,7 +6,7 @@
 import { api } from '../shell/api.js';
 import { recordHomeEvent } from '../shell/events.js';
 import { velmoActionLocked, velmoActionUnlock } from '../shell/locks.js';
-import { asList, asRecord, positiveId } from '../shell/records.js';
+import { positiveId } from '../shell/records.js';
 import { S } from '../shell/state.js';
 import { toast } from '../shell/toast.js';
 import { cartCountFromResponse, currentCartBadgeCount, setCartBadge } from './badge.js';
@@ -14,13 +14,8 @@ import { reportFailedCartChange } from './cart-page.js';
 import { guestCartAdd } from './guest-cart.js';
 import { CART_ADD_PATH, postJSON } from './paths.js';
 import { queueCartMutation } from './queue.js';
+import { loadedProduct } from '../catalogue/products.js';
 
-/** The product record a visitor's add needs: the product cache first, then the last product list shown. */
-function loadedProduct(id: number): unknown {
-  const cached = asRecord(window._productCache)[id];
-  if (cached && typeof cached === 'object') return cached;
-  return asList(window._products).find((product) => positiveId(asRecord(product).id) === id);
-}
 
 export async function add(productId: unknown): Promise<void> {
   const id = positiveId(productId);

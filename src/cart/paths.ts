@@ -1,4 +1,6 @@
 /** The store server's cart requests. */
+import { livePath } from '../shell/live-path.js';
+
 const CART = '/wp-json/velmo-app/v1/cart';
 
 export const CART_PATH = CART;
@@ -12,7 +14,7 @@ export const ADDRESSES_PATH = '/wp-json/velmo-app/v1/addresses';
 
 /** The cart read that must follow queued changes: the live key keeps it from joining an older identical read. */
 export function liveCartPath(): string {
-  return `${CART}?_=${Date.now()}`;
+  return livePath(CART);
 }
 
 /** A JSON POST. */

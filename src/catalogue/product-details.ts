@@ -24,7 +24,7 @@ import { productCard } from './product-card.js';
 import { velmoInitializeProductAttributeDefaults, velmoValidateProductAttributes } from './product-options.js';
 import { clampProductQuantity, productQtyChange, readProductQuantity } from './product-quantity.js';
 import { productCategoryText, productDetailPage } from './product-sections.js';
-import { normalizeProductList, type Product } from './products.js';
+import { loadedProduct, normalizeProductList, productCache, type Product } from './products.js';
 import { products } from './shop.js';
 import { applyWhatsappButtonColor, fetchWhatsappBooking } from './whatsapp.js';
 import './product-details.css';
@@ -51,10 +51,6 @@ function productFromAnswer(answer: unknown): Rec | null {
   return isSet(product.id) ? product : null;
 }
 
-function productCache(): Record<string, unknown> {
-  if (!window._productCache || typeof window._productCache !== 'object') window._productCache = {};
-  return window._productCache;
-}
 
 /** Counts opens, so an answer that arrives after a newer open is dropped. */
 let openSeq = 0;
@@ -162,12 +158,6 @@ function optionsFor(productId: number): Record<string, string> {
   return options;
 }
 
-function visitorRecord(productId: number): Rec | null {
-  const cached = asRecord(window._productCache)[String(productId)];
-  if (cached && typeof cached === 'object') return cached as Rec;
-  const listed = (Array.isArray(window._products) ? window._products : []).find((entry) => num(asRecord(entry).id) === productId);
-  return listed ? (listed as Rec) : null;
-}
 
 /**
  * Adds a quantity, with the page's chosen options, to the cart. True when the
@@ -188,7 +178,7 @@ export async function addProductQuantity(productId: unknown, quantity: unknown =
 
   if (!S.token) {
     try {
-      const record = visitorRecord(id);
+      const record = loadedProduct(id);
       if (!record) {
         toast('Product details are unavailable');
         return false;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { normalizeProductList, productCategoryTexts, productPrice, productRating, productVariants } from './products.js';
+import { cacheProducts, loadedProduct, normalizeProductList, productCategoryTexts, productPrice, productRating, productVariants } from './products.js';
 
 const rupees = (n: number) => new Intl.NumberFormat('en-IN', { style: 'currency', currency: 'INR', minimumFractionDigits: 2 }).format(n);
 
@@ -94,5 +94,20 @@ describe('productCategoryTexts', () => {
     [{}, ['']],
   ])('%j', (product, expected) => {
     expect(productCategoryTexts(product)).toEqual(expected);
+  });
+});
+
+describe('products already on the device', () => {
+  it('finds a product in the cache first, then in the list shown last, and caches lists by id', () => {
+    window._productCache = { '7': { id: 7, name: 'Cached' } };
+    window._products = [{ id: 7, name: 'Listed' }, { id: 8, name: 'Only listed' }];
+    expect(loadedProduct(7)).toEqual({ id: 7, name: 'Cached' });
+    expect(loadedProduct(8)).toEqual({ id: 8, name: 'Only listed' });
+    expect(loadedProduct(9)).toBeNull();
+    cacheProducts([{ id: 9, name: 'New' }, { name: 'No id' }, null]);
+    expect(Object.keys(window._productCache)).toEqual(['7', '9']);
+    delete window._productCache;
+    delete window._products;
+    expect(loadedProduct(7)).toBeNull();
   });
 });

@@ -6,6 +6,7 @@
  */
 import { executeShopSearch, homeSearch } from './shop.js';
 import { api } from '../shell/api.js';
+import { livePath } from '../shell/live-path.js';
 import { recordHomeEvent } from '../shell/events.js';
 import { html, joinMarkup, type Markup } from '../shell/html.js';
 import { velmoIcon } from '../shell/icons.js';
@@ -103,7 +104,7 @@ function localHistoryAnswer(): HistoryAnswer {
 export async function loadSearchHistory(live = false): Promise<HistoryAnswer> {
   if (S.token) {
     try {
-      return asRecord(await api(live ? `${HISTORY}?_=${Date.now()}` : HISTORY)) as HistoryAnswer;
+      return asRecord(await api(live ? livePath(HISTORY) : HISTORY)) as HistoryAnswer;
     } catch {
       /* the device list stands in, without a message */
     }

@@ -7,7 +7,7 @@
  */
 import { bestSellerProductCard } from './best-seller-card.js';
 import { productCards } from './product-card.js';
-import { normalizeProductList, productCategoryTexts, productId, productNameKey, type Product } from './products.js';
+import { cacheProducts, loadedProduct, normalizeProductList, productCategoryTexts, productId, productNameKey, type Product } from './products.js';
 import { bindSearchHistoryBox, hideSearchHistoryPanel, recordSearchQuery, renderSearchHistoryPanel } from './search-history.js';
 import { loadWishlistState } from './wishlist.js';
 import { api } from '../shell/api.js';
@@ -206,12 +206,10 @@ export function filterProducts(): void {
 function showPhotoResults(all: number[], exact: number[], related: number[]): void {
   const target = grid();
   if (!target) return;
-  const loaded = asList(window._products);
-  const cache = asRecord(window._productCache);
   const found: Product[] = [];
   for (const id of all) {
-    const record = loaded.find((product) => productId(product) === id) ?? cache[String(id)];
-    if (record && typeof record === 'object') found.push(record as Product);
+    const record = loadedProduct(id);
+    if (record) found.push(record);
   }
   const exactSet = new Set(exact);
   const relatedSet = new Set(related);
@@ -279,11 +277,7 @@ export async function products(): Promise<void> {
     if (left()) return;
     const list = normalizeProductList(answer);
     window._products = list;
-    const cache = (window._productCache ||= {});
-    for (const product of list) {
-      const id = productId(product);
-      if (id) cache[String(id)] = product;
-    }
+    cacheProducts(list);
     await loadWishlistState();
     if (left()) return;
     observer?.disconnect();

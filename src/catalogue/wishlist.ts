@@ -8,6 +8,7 @@ import { productCards, updateHeartsInPlace } from './product-card.js';
 import { normalizeProductList, type Product } from './products.js';
 import { login } from '../account/auth.js';
 import { api } from '../shell/api.js';
+import { livePath } from '../shell/live-path.js';
 import { $ } from '../shell/dom.js';
 import { recordHomeEvent } from '../shell/events.js';
 import { html, type Markup } from '../shell/html.js';
@@ -163,7 +164,7 @@ export async function quickWishlist(productId: unknown): Promise<void> {
     refreshHomeHearts();
     if (wishlistOnScreen()) {
       // Live read: it must not join a load that started before the change.
-      const list = await api(`${WISHLIST}?_=${Date.now()}`);
+      const list = await api(livePath(WISHLIST));
       if (wishlistOnScreen()) {
         setIds(getWishlistIdsFromResponse(list));
         redrawWishlistGrid(normalizeProductList(list));
