@@ -240,7 +240,7 @@ export function openVelmoAddressPicker(type: string, targetId: string, countryCo
   <div class="velmo-address-picker-grip" aria-hidden="true"></div>
   <div class="velmo-address-picker-head">
     <div><span class="velmo-address-picker-kicker">SELECTED COUNTRY</span><h3 class="velmo-address-picker-title">Select state / region</h3></div>
-    <button type="button" class="velmo-address-picker-close" aria-label="Close" data-address-picker-close>${velmoIcon('close')}</button>
+    <button type="button" class="velmo-round-btn velmo-address-picker-close" aria-label="Close" data-address-picker-close>${velmoIcon('close')}</button>
   </div>
   <div class="velmo-address-picker-search">${velmoIcon('search')}<input id="velmoAddressSearch" type="search" placeholder="Search state / region" autocomplete="off" autocapitalize="off" spellcheck="false" aria-label="Search state / region"></div>
   <div id="velmoAddressOptionList" class="velmo-address-option-list" role="listbox" aria-label="States and union territories"></div>

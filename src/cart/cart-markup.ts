@@ -94,9 +94,9 @@ export function cartItemHtml(item: unknown, guest: boolean, position = 0): Marku
       <p class="cart-product-price">${price(line.price)} × ${qty}</p>
       <div class="cart-product-actions">
         <div class="cart-qty-control" role="group" aria-label="Quantity">
-          <button type="button" class="cart-qty-btn" aria-label="Decrease quantity" onclick="updateCartQty(${id}, ${qty - 1}, ${position})">${velmoIcon('minus')}</button>
+          <button type="button" class="velmo-round-btn cart-qty-btn" aria-label="Decrease quantity" onclick="updateCartQty(${id}, ${qty - 1}, ${position})">${velmoIcon('minus')}</button>
           <span class="cart-qty" aria-live="polite">${qty}</span>
-          <button type="button" class="cart-qty-btn" aria-label="Increase quantity" onclick="updateCartQty(${id}, ${qty + 1}, ${position})">${velmoIcon('plus')}</button>
+          <button type="button" class="velmo-round-btn cart-qty-btn" aria-label="Increase quantity" onclick="updateCartQty(${id}, ${qty + 1}, ${position})">${velmoIcon('plus')}</button>
         </div>
         ${guest
           ? html`<button type="button" class="cart-remove" data-product-id="${id}" onclick="guestRemoveCart(${id}, ${position})">${velmoIcon('trash')}<span>Remove</span></button>`

@@ -114,17 +114,9 @@ export function guestCartAdd(product: unknown, attributes: unknown = {}, quantit
   if (at >= 0) {
     lines[at].quantity += units;
   } else {
-    lines.push({
-      product_id: id,
-      name: asText(rec.name) || 'Product',
-      price: presentField(rec, 'price', 'sale_price', 'regular_price') ?? 0,
-      sale_price: present(rec.sale_price) ? rec.sale_price : '',
-      regular_price: present(rec.regular_price) ? rec.regular_price : '',
-      image: asText(rec.image),
-      quantity: units,
-      attributes: options,
-      retailer: cartRetailerOf(rec.retailer),
-    });
+    // A new line is built from the product record as a stored line is read.
+    const line = cleanLine({ ...rec, product_id: id, quantity: units, attributes: options });
+    if (line) lines.push(line);
   }
   writeGuestCart(lines);
   return guestCartCount();

@@ -202,9 +202,9 @@ export function productDetailPage(product: Rec): Markup {
     ${productAttributeSelector(product)}
     <div class="product-purchase-box">
       <div class="product-qty">
-        <button type="button" class="product-qty-btn" aria-label="Decrease quantity" onclick="productQtyChange(-1)">${velmoIcon('minus')}</button>
+        <button type="button" class="velmo-round-btn product-qty-btn" aria-label="Decrease quantity" onclick="productQtyChange(-1)">${velmoIcon('minus')}</button>
         <input id="productQty" type="number" min="${PRODUCT_QTY_MIN}" max="${PRODUCT_QTY_MAX}" step="1" value="1" inputmode="numeric" aria-label="Quantity" onchange="productQtyChange(0)">
-        <button type="button" class="product-qty-btn" aria-label="Increase quantity" onclick="productQtyChange(1)">${velmoIcon('plus')}</button>
+        <button type="button" class="velmo-round-btn product-qty-btn" aria-label="Increase quantity" onclick="productQtyChange(1)">${velmoIcon('plus')}</button>
       </div>
       <button type="button" class="btn btn-primary product-add-cart" onclick="productAddToCart(${handlerId})">ADD TO CART</button>
     </div>
