@@ -8,8 +8,64 @@ import { applyCartCoupon, cart, guestRemoveCart, removeCart, removeCartCoupon, u
 import { guestCartAdd, guestCartCount, guestCartRemove, guestCartSetQty, readGuestCart, writeGuestCart } from './guest-cart.js';
 import { mergeGuestCartAfterLogin } from './merge.js';
 import { queueCartMutation } from './queue.js';
+import {
+  velmoAvailableRetailerIds,
+  velmoCartCheckoutSelection,
+  velmoCartCheckoutSelectionKey,
+  velmoDirectProductIdsFromItems,
+  velmoProceedToCheckout,
+  velmoReadCartCheckoutSelection,
+  velmoReadSelectedCheckoutProductIds,
+  velmoRefreshCartCheckoutSelectionUI,
+  velmoRetailerIdsFromItems,
+  velmoSaveCartCheckoutSelection,
+  velmoSelectCartRetailer,
+  velmoSelectedCheckoutProductIds,
+  velmoToggleCartRetailerChooser,
+} from './checkout-selection.js';
+import { deliveryAvailability, velmoCheckDeliveryAvailability } from './delivery-availability.js';
+import { velmoAutoCheckCartDelivery, velmoCheckCartDelivery } from './delivery-check.js';
+import { plugCartDelivery } from './delivery-hooks.js';
+import { velmoDeliveryAvailabilityPin, velmoRetailerDiscoveryGetPin, velmoRetailerDiscoveryPinFromCache } from './delivery-pin.js';
+import { velmoCartDeliveryCheckMarkup, velmoCartDeliveryRetailerCards } from './delivery-section.js';
+import {
+  velmoCartDeliveryFingerprint,
+  velmoCartDeliveryState,
+  velmoCartDeliveryValidationMatches,
+  velmoClearCartDeliveryValidation,
+  velmoDeliveryAvailabilityItems,
+  velmoDeliveryAvailabilityQuoteMap,
+  velmoGetCartForDelivery,
+  velmoReadCartDeliveryValidation,
+  velmoSaveCartDeliveryValidation,
+} from './delivery-validation.js';
 
-defineRoutes({ cart: () => cart() });
+// What checkout and retailer discovery use of the delivery check and the retailer choice.
+export {
+  velmoProceedToCheckout,
+  velmoCartCheckoutSelection,
+  velmoSelectedCheckoutProductIds,
+  velmoReadSelectedCheckoutProductIds,
+  velmoRetailerIdsFromItems,
+  velmoDirectProductIdsFromItems,
+  velmoReadCartCheckoutSelection,
+  velmoRetailerDiscoveryPinFromCache,
+  velmoRetailerDiscoveryGetPin,
+  velmoDeliveryAvailabilityPin,
+  velmoGetCartForDelivery,
+};
+
+defineRoutes({ cart: () => cart(), 'delivery-availability': () => deliveryAvailability() });
+
+// The delivery check and the retailer choice fill the cart page's delivery hooks.
+plugCartDelivery({
+  deliveryState: velmoCartDeliveryState,
+  checkoutSelection: velmoCartCheckoutSelection,
+  selectedProductIds: velmoSelectedCheckoutProductIds,
+  checkMarkup: velmoCartDeliveryCheckMarkup,
+  autoCheck: velmoAutoCheckCartDelivery,
+  clearValidation: velmoClearCartDeliveryValidation,
+});
 
 expose({
   add,
@@ -35,4 +91,38 @@ expose({
   guestRemoveCart,
   applyCartCoupon,
   removeCartCoupon,
+});
+
+// Delivery PIN, delivery check, retailer choice and the delivery availability page.
+expose({
+  velmoRetailerDiscoveryPinFromCache,
+  velmoRetailerDiscoveryGetPin,
+  velmoDeliveryAvailabilityPin,
+  velmoGetCartForDelivery,
+  velmoDeliveryAvailabilityItems,
+  velmoCartDeliveryFingerprint,
+  velmoDeliveryAvailabilityQuoteMap,
+  velmoReadCartDeliveryValidation,
+  velmoSaveCartDeliveryValidation,
+  velmoClearCartDeliveryValidation,
+  velmoCartDeliveryValidationMatches,
+  velmoCartDeliveryState,
+  velmoAutoCheckCartDelivery,
+  velmoCheckCartDelivery,
+  velmoCartDeliveryRetailerCards,
+  velmoCartDeliveryCheckMarkup,
+  velmoCartCheckoutSelectionKey,
+  velmoReadCartCheckoutSelection,
+  velmoSaveCartCheckoutSelection,
+  velmoRetailerIdsFromItems,
+  velmoDirectProductIdsFromItems,
+  velmoAvailableRetailerIds,
+  velmoCartCheckoutSelection,
+  velmoSelectedCheckoutProductIds,
+  velmoToggleCartRetailerChooser,
+  velmoSelectCartRetailer,
+  velmoRefreshCartCheckoutSelectionUI,
+  velmoProceedToCheckout,
+  deliveryAvailability,
+  velmoCheckDeliveryAvailability,
 });

@@ -82,6 +82,37 @@ export interface PageWide {
   guestRemoveCart: (productId: unknown, position?: unknown) => Promise<void>;
   applyCartCoupon: () => Promise<void>;
   removeCartCoupon: () => Promise<void>;
+  // Delivery PIN, delivery check, retailer choice and the delivery availability page.
+  velmoRetailerDiscoveryPinFromCache: () => string;
+  velmoRetailerDiscoveryGetPin: () => Promise<string>;
+  velmoDeliveryAvailabilityPin: () => string;
+  velmoGetCartForDelivery: () => Promise<{ items: Record<string, unknown>[]; guest: boolean }>;
+  velmoDeliveryAvailabilityItems: (items: unknown) => { product_id: number; quantity: number }[];
+  velmoCartDeliveryFingerprint: (items: unknown) => string;
+  velmoDeliveryAvailabilityQuoteMap: (quotes: unknown) => Record<number, Record<string, unknown>>;
+  velmoReadCartDeliveryValidation: () => Record<string, unknown> | null;
+  velmoSaveCartDeliveryValidation: (pin: unknown, items: unknown, answer: unknown) => void;
+  velmoClearCartDeliveryValidation: () => void;
+  velmoCartDeliveryValidationMatches: (items: unknown, pin: unknown) => boolean;
+  velmoCartDeliveryState: (items: unknown) => { pin: string; valid: boolean; validation: Record<string, unknown> | null };
+  velmoAutoCheckCartDelivery: (items: unknown) => Promise<void>;
+  velmoCheckCartDelivery: () => Promise<void>;
+  velmoCartDeliveryRetailerCards: (items: unknown, validation: unknown) => Markup;
+  velmoCartDeliveryCheckMarkup: (items: unknown) => Markup;
+  velmoCartCheckoutSelectionKey: () => string;
+  velmoReadCartCheckoutSelection: () => Record<string, unknown> | null;
+  velmoSaveCartCheckoutSelection: (items: unknown, pin: unknown, retailerIds: unknown) => void;
+  velmoRetailerIdsFromItems: (items: unknown) => number[];
+  velmoDirectProductIdsFromItems: (items: unknown) => number[];
+  velmoAvailableRetailerIds: (validation: unknown) => number[];
+  velmoCartCheckoutSelection: (items: unknown, validation: unknown) => { pin: string; fingerprint: string; retailerIds: number[]; directProductIds: number[]; available: number[]; selected: number[] };
+  velmoSelectedCheckoutProductIds: (items: unknown) => number[];
+  velmoToggleCartRetailerChooser: (force?: unknown) => void;
+  velmoSelectCartRetailer: (retailerId: unknown) => void;
+  velmoRefreshCartCheckoutSelectionUI: () => void;
+  velmoProceedToCheckout: () => Promise<void>;
+  deliveryAvailability: () => Promise<void>;
+  velmoCheckDeliveryAvailability: () => Promise<void>;
   // Account: sign-in, registration and sign-out; the dashboard and its cache; the address selectors.
   login: () => void;
   register: () => void;
