@@ -2,6 +2,7 @@ import type { RouteModule } from '../context.js';
 import { device } from './device.js';
 import { events } from './events.js';
 import { cart } from './cart.js';
+import { delivery } from './delivery.js';
 import { account } from './account.js';
 import { auth } from './auth.js';
 import { catalogue } from './catalogue.js';
@@ -11,4 +12,4 @@ import { shell } from './shell.js';
 import { whatsapp } from './whatsapp.js';
 
 /** Every endpoint group of the local store server, registered in this order. */
-export const routeModules: RouteModule[] = [media, shell, device, events, auth, account, catalogue, cart, whatsapp, control];
+export const routeModules: RouteModule[] = [media, shell, device, events, auth, account, catalogue, cart, delivery, whatsapp, control];
