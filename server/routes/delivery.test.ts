@@ -56,9 +56,8 @@ describe('the delivery calculation', () => {
   });
 
   it('gives the reason of a retailer that takes no deliveries', async () => {
-    const product = app.ctx.world.products.find((p) => p.retailer?.id === 6);
-    if (!product) return;
-    const body = (await quote('700016', [{ product_id: product.id }])).json();
+    // 192 is an attar of Aroma Attar Ghar (6).
+    const body = (await quote('700016', [{ product_id: 192 }])).json();
     expect(body.quotes[0]).toMatchObject({ retailer_id: 6, available: false, reason: 'Aroma Attar Ghar takes orders for pick-up at the shop only.' });
   });
 
