@@ -188,7 +188,8 @@ export async function velmoCheckDeliveryAvailability(): Promise<void> {
     if (!unavailable && !directBlocked) {
       target.innerHTML = resultBox('ok', 'check', 'Delivery available', [`All retailers in your cart can deliver to PIN ${pin}.`]).toString();
     } else {
-      const lines = [`${available} retailer${available === 1 ? '' : 's'} available · ${unavailable} unavailable for PIN ${pin}.`];
+      const counted = available + unavailable > 0 || !directBlocked;
+      const lines = counted ? [`${available} retailer${available === 1 ? '' : 's'} available · ${unavailable} unavailable for PIN ${pin}.`] : [];
       if (directBlocked) lines.push('VELMO products in your cart cannot be delivered to this PIN.');
       target.innerHTML = resultBox('warn', 'circle', 'Some items are unavailable', lines).toString();
     }
