@@ -5,12 +5,7 @@
  * of the cart's products or quantities starts from the default again. The
  * store's own products always go along.
  */
-import { go } from '../shell/router.js';
-import { velmoIcon } from '../shell/icons.js';
-import { money } from '../shell/money.js';
-import { asList, asRecord, messageOf, num, text, type Rec } from '../shell/records.js';
-import { deviceStore, runStore } from '../shell/storage.js';
-import { toast } from '../shell/toast.js';
+import { asList, asRecord, deviceStore, go, messageOf, money, num, type Rec, runStore, text, toast, velmoIcon } from '../shell/index.js';
 import { cartButtonContent, setCartButtonBusy } from './busy.js';
 import { lineRetailerId } from './cart-markup.js';
 import { velmoDeliveryAvailabilityPin } from './delivery-pin.js';

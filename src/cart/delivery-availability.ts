@@ -4,13 +4,7 @@
  * it checked but never a delivery validation, so it neither unlocks
  * checkout nor changes the retailer choice.
  */
-import { html, joinMarkup, type Markup } from '../shell/html.js';
-import { velmoIcon } from '../shell/icons.js';
-import { money } from '../shell/money.js';
-import { asRecord, messageOf, text } from '../shell/records.js';
-import { S } from '../shell/state.js';
-import { toast } from '../shell/toast.js';
-import { loading, setView } from '../shell/view.js';
+import { asRecord, html, joinMarkup, loading, type Markup, messageOf, money, S, setView, text, toast, velmoIcon } from '../shell/index.js';
 import { lineRetailerId } from './cart-markup.js';
 import { pinOf, storeDeliveryPin, velmoDeliveryAvailabilityPin, writePinToAccountCache } from './delivery-pin.js';
 import { cartRetailers, retailerIdentity } from './delivery-section.js';

@@ -3,10 +3,7 @@
  * the automatic one the cart page starts after each drawing, which runs the
  * manual check only when the stored result no longer fits the PIN and cart.
  */
-import { nextFrame } from '../shell/dom.js';
-import { messageOf, text } from '../shell/records.js';
-import { S } from '../shell/state.js';
-import { toast } from '../shell/toast.js';
+import { messageOf, nextFrame, S, text, toast } from '../shell/index.js';
 import { cart } from './cart-page.js';
 import { scrollIntoMiddle } from './checkout-selection.js';
 import { errorResultMarkup } from './delivery-section.js';

@@ -4,11 +4,8 @@
  * first (the account snapshot, then the PIN kept from the last check or
  * search); only a signed-in customer whose device knows none costs a request.
  */
-import { velmoMergeAccountCache, velmoReadAccountCache } from '../account/account-cache.js';
-import { api } from '../shell/api.js';
-import { asRecord, text } from '../shell/records.js';
-import { S } from '../shell/state.js';
-import { deviceStore } from '../shell/storage.js';
+import { velmoMergeAccountCache, velmoReadAccountCache } from '../account/index.js';
+import { api, asRecord, deviceStore, S, text } from '../shell/index.js';
 import { ADDRESSES_PATH } from './paths.js';
 
 export const VELMO_DISCOVERY_PIN_KEY = 'velmo_retailer_discovery_pin';

@@ -4,10 +4,7 @@
  * choice of retailers to check out now. Every server value is escaped; the
  * handlers carry only retailer ids.
  */
-import { html, joinMarkup, trusted, type Markup } from '../shell/html.js';
-import { velmoIcon } from '../shell/icons.js';
-import { money } from '../shell/money.js';
-import { asList, asRecord, field, text, type Rec } from '../shell/records.js';
+import { asList, asRecord, field, html, joinMarkup, type Markup, money, type Rec, text, trusted, velmoIcon } from '../shell/index.js';
 import { lineRetailerId } from './cart-markup.js';
 import { amount } from './cart-totals.js';
 import {

@@ -5,10 +5,7 @@
  * it counts exactly as long as the PIN and the cart's products and
  * quantities stay the same.
  */
-import { api } from '../shell/api.js';
-import { asList, asRecord, field, num, text, type Rec } from '../shell/records.js';
-import { S } from '../shell/state.js';
-import { deviceStore } from '../shell/storage.js';
+import { api, asList, asRecord, deviceStore, field, num, type Rec, S, text } from '../shell/index.js';
 import { amount, directQuoteOf } from './cart-totals.js';
 import { velmoDeliveryAvailabilityPin } from './delivery-pin.js';
 import { readGuestCart } from './guest-cart.js';

@@ -1,6 +1,5 @@
-/** Cart and checkout. */
-import { expose } from '../shell/expose.js';
-import { defineRoutes } from '../shell/router.js';
+/** Cart and checkout: the floor above the account. */
+import { expose, type Markup } from '../shell/index.js';
 import { add } from './add.js';
 import { cartCountFromResponse, currentCartBadgeCount, refreshCartBadge, renderedCartCount, setCartBadge } from './badge.js';
 import { cartGroupsHtml, cartItemHtml, cartRetailerHeaderHtml } from './cart-markup.js';
@@ -9,13 +8,13 @@ import { guestCartAdd, guestCartCount, guestCartRemove, guestCartSetQty, readGue
 import { mergeGuestCartAfterLogin } from './merge.js';
 import { queueCartMutation } from './queue.js';
 import {
+  type CheckoutSelection,
   velmoAvailableRetailerIds,
   velmoCartCheckoutSelection,
   velmoCartCheckoutSelectionKey,
   velmoDirectProductIdsFromItems,
   velmoProceedToCheckout,
   velmoReadCartCheckoutSelection,
-  velmoReadSelectedCheckoutProductIds,
   velmoRefreshCartCheckoutSelectionUI,
   velmoRetailerIdsFromItems,
   velmoSaveCartCheckoutSelection,
@@ -25,10 +24,13 @@ import {
 } from './checkout-selection.js';
 import { deliveryAvailability, velmoCheckDeliveryAvailability } from './delivery-availability.js';
 import { velmoAutoCheckCartDelivery, velmoCheckCartDelivery } from './delivery-check.js';
-import { plugCartDelivery } from './delivery-hooks.js';
+import type { CartDeliveryPlugin } from './delivery-hooks.js';
 import { velmoDeliveryAvailabilityPin, velmoRetailerDiscoveryGetPin, velmoRetailerDiscoveryPinFromCache } from './delivery-pin.js';
 import { velmoCartDeliveryCheckMarkup, velmoCartDeliveryRetailerCards } from './delivery-section.js';
 import {
+  type CartForDelivery,
+  type DeliveryLine,
+  type DeliveryState,
   velmoCartDeliveryFingerprint,
   velmoCartDeliveryState,
   velmoCartDeliveryValidationMatches,
@@ -40,89 +42,129 @@ import {
   velmoSaveCartDeliveryValidation,
 } from './delivery-validation.js';
 
-// What checkout and retailer discovery use of the delivery check and the retailer choice.
-export {
-  velmoProceedToCheckout,
-  velmoCartCheckoutSelection,
-  velmoSelectedCheckoutProductIds,
-  velmoReadSelectedCheckoutProductIds,
-  velmoRetailerIdsFromItems,
-  velmoDirectProductIdsFromItems,
-  velmoReadCartCheckoutSelection,
-  velmoRetailerDiscoveryPinFromCache,
-  velmoRetailerDiscoveryGetPin,
-  velmoDeliveryAvailabilityPin,
-  velmoGetCartForDelivery,
-};
+/** Puts the cart's page-wide functions on the page. */
+export function installCart(): void {
+  expose({
+    add,
+    readGuestCart,
+    writeGuestCart,
+    guestCartAdd,
+    guestCartSetQty,
+    guestCartRemove,
+    guestCartCount,
+    cartCountFromResponse,
+    setCartBadge,
+    currentCartBadgeCount,
+    renderedCartCount,
+    refreshCartBadge,
+    queueCartMutation,
+    mergeGuestCartAfterLogin,
+    cart,
+    cartGroupsHtml,
+    cartRetailerHeaderHtml,
+    cartItemHtml,
+    updateCartQty,
+    removeCart,
+    guestRemoveCart,
+    applyCartCoupon,
+    removeCartCoupon,
+    // Delivery PIN, delivery check, retailer choice and the delivery availability page.
+    velmoRetailerDiscoveryPinFromCache,
+    velmoRetailerDiscoveryGetPin,
+    velmoDeliveryAvailabilityPin,
+    velmoGetCartForDelivery,
+    velmoDeliveryAvailabilityItems,
+    velmoCartDeliveryFingerprint,
+    velmoDeliveryAvailabilityQuoteMap,
+    velmoReadCartDeliveryValidation,
+    velmoSaveCartDeliveryValidation,
+    velmoClearCartDeliveryValidation,
+    velmoCartDeliveryValidationMatches,
+    velmoCartDeliveryState,
+    velmoAutoCheckCartDelivery,
+    velmoCheckCartDelivery,
+    velmoCartDeliveryRetailerCards,
+    velmoCartDeliveryCheckMarkup,
+    velmoCartCheckoutSelectionKey,
+    velmoReadCartCheckoutSelection,
+    velmoSaveCartCheckoutSelection,
+    velmoRetailerIdsFromItems,
+    velmoDirectProductIdsFromItems,
+    velmoAvailableRetailerIds,
+    velmoCartCheckoutSelection,
+    velmoSelectedCheckoutProductIds,
+    velmoToggleCartRetailerChooser,
+    velmoSelectCartRetailer,
+    velmoRefreshCartCheckoutSelectionUI,
+    velmoProceedToCheckout,
+    deliveryAvailability,
+    velmoCheckDeliveryAvailability,
+  });
+}
 
-defineRoutes({ cart: () => cart(), 'delivery-availability': () => deliveryAvailability() });
-
-// The delivery check and the retailer choice fill the cart page's delivery hooks.
-plugCartDelivery({
+/** The delivery check and the retailer choice, as the cart page's delivery hooks take them. */
+export const cartDeliveryCheck: CartDeliveryPlugin = {
   deliveryState: velmoCartDeliveryState,
   checkoutSelection: velmoCartCheckoutSelection,
   selectedProductIds: velmoSelectedCheckoutProductIds,
   checkMarkup: velmoCartDeliveryCheckMarkup,
   autoCheck: velmoAutoCheckCartDelivery,
   clearValidation: velmoClearCartDeliveryValidation,
-});
+};
 
-expose({
-  add,
-  readGuestCart,
-  writeGuestCart,
-  guestCartAdd,
-  guestCartSetQty,
-  guestCartRemove,
-  guestCartCount,
-  cartCountFromResponse,
-  setCartBadge,
-  currentCartBadgeCount,
-  renderedCartCount,
-  refreshCartBadge,
-  queueCartMutation,
-  mergeGuestCartAfterLogin,
-  cart,
-  cartGroupsHtml,
-  cartRetailerHeaderHtml,
-  cartItemHtml,
-  updateCartQty,
-  removeCart,
-  guestRemoveCart,
-  applyCartCoupon,
-  removeCartCoupon,
-});
+declare module '../shell/expose.js' {
+  interface PageWide {
+    // Delivery PIN, delivery check, retailer choice and the delivery availability page.
+    velmoRetailerDiscoveryPinFromCache: () => string;
+    velmoRetailerDiscoveryGetPin: () => Promise<string>;
+    velmoDeliveryAvailabilityPin: () => string;
+    velmoGetCartForDelivery: () => Promise<CartForDelivery>;
+    velmoDeliveryAvailabilityItems: (items: unknown) => DeliveryLine[];
+    velmoCartDeliveryFingerprint: (items: unknown) => string;
+    velmoDeliveryAvailabilityQuoteMap: (quotes: unknown) => Record<number, Record<string, unknown>>;
+    velmoReadCartDeliveryValidation: () => Record<string, unknown> | null;
+    velmoSaveCartDeliveryValidation: (pin: unknown, items: unknown, answer: unknown) => void;
+    velmoClearCartDeliveryValidation: () => void;
+    velmoCartDeliveryValidationMatches: (items: unknown, pin: unknown) => boolean;
+    velmoCartDeliveryState: (items: unknown) => DeliveryState;
+    velmoAutoCheckCartDelivery: (items: unknown) => Promise<void>;
+    velmoCheckCartDelivery: () => Promise<void>;
+    velmoCartDeliveryRetailerCards: (items: unknown, validation: unknown) => Markup;
+    velmoCartDeliveryCheckMarkup: (items: unknown) => Markup;
+    velmoCartCheckoutSelectionKey: () => string;
+    velmoReadCartCheckoutSelection: () => Record<string, unknown> | null;
+    velmoSaveCartCheckoutSelection: (items: unknown, pin: unknown, retailerIds: unknown) => void;
+    velmoRetailerIdsFromItems: (items: unknown) => number[];
+    velmoDirectProductIdsFromItems: (items: unknown) => number[];
+    velmoAvailableRetailerIds: (validation: unknown) => number[];
+    velmoCartCheckoutSelection: (items: unknown, validation: unknown) => CheckoutSelection;
+    velmoSelectedCheckoutProductIds: (items: unknown) => number[];
+    velmoToggleCartRetailerChooser: (force?: unknown) => void;
+    velmoSelectCartRetailer: (retailerId: unknown) => void;
+    velmoRefreshCartCheckoutSelectionUI: () => void;
+    velmoProceedToCheckout: () => Promise<void>;
+    deliveryAvailability: () => Promise<void>;
+    velmoCheckDeliveryAvailability: () => Promise<void>;
+  }
+}
 
-// Delivery PIN, delivery check, retailer choice and the delivery availability page.
-expose({
-  velmoRetailerDiscoveryPinFromCache,
-  velmoRetailerDiscoveryGetPin,
-  velmoDeliveryAvailabilityPin,
-  velmoGetCartForDelivery,
-  velmoDeliveryAvailabilityItems,
-  velmoCartDeliveryFingerprint,
-  velmoDeliveryAvailabilityQuoteMap,
-  velmoReadCartDeliveryValidation,
-  velmoSaveCartDeliveryValidation,
-  velmoClearCartDeliveryValidation,
-  velmoCartDeliveryValidationMatches,
-  velmoCartDeliveryState,
-  velmoAutoCheckCartDelivery,
-  velmoCheckCartDelivery,
-  velmoCartDeliveryRetailerCards,
-  velmoCartDeliveryCheckMarkup,
-  velmoCartCheckoutSelectionKey,
-  velmoReadCartCheckoutSelection,
-  velmoSaveCartCheckoutSelection,
-  velmoRetailerIdsFromItems,
-  velmoDirectProductIdsFromItems,
-  velmoAvailableRetailerIds,
+// The face of the cart for the floors above and the composition root.
+export { cartCountFromResponse, currentCartBadgeCount, refreshCartBadge, setCartBadge } from './badge.js';
+export { cart } from './cart-page.js';
+export { guestCartAdd, guestCartCount } from './guest-cart.js';
+export { mergeGuestCartAfterLogin } from './merge.js';
+export { queueCartMutation } from './queue.js';
+export { plugCartDelivery } from './delivery-hooks.js';
+export { deliveryAvailability } from './delivery-availability.js';
+// What checkout and retailer discovery use of the delivery check and the retailer choice.
+export {
   velmoCartCheckoutSelection,
-  velmoSelectedCheckoutProductIds,
-  velmoToggleCartRetailerChooser,
-  velmoSelectCartRetailer,
-  velmoRefreshCartCheckoutSelectionUI,
+  velmoDirectProductIdsFromItems,
   velmoProceedToCheckout,
-  deliveryAvailability,
-  velmoCheckDeliveryAvailability,
-});
+  velmoReadCartCheckoutSelection,
+  velmoReadSelectedCheckoutProductIds,
+  velmoRetailerIdsFromItems,
+  velmoSelectedCheckoutProductIds,
+} from './checkout-selection.js';
+export { velmoDeliveryAvailabilityPin, velmoRetailerDiscoveryGetPin, velmoRetailerDiscoveryPinFromCache } from './delivery-pin.js';
+export { velmoGetCartForDelivery } from './delivery-validation.js';

@@ -2,7 +2,7 @@
  * Image addresses from the server enter `src` only as web, page- or
  * store-relative or `data:image/` addresses; anything else is no image.
  */
-import { text } from '../shell/records.js';
+import { text } from '../shell/index.js';
 
 export function safeImageAddress(value: unknown): string {
   const address = text(value).trim();
