@@ -235,6 +235,22 @@ describe('the manual check', () => {
     expect(localStorage.getItem(VELMO_DISCOVERY_PIN_KEY)).toBe('700091');
   });
 
+  it('keeps a coupon code being typed when its redraw replaces the page', async () => {
+    guestCartAdd({ id: 103, name: 'Pearl Drop Studs', price: 599 });
+    answerApi(vi.mocked(api), () => CALCULATION);
+    S.route = 'cart';
+    await cart();
+    const coupon = document.getElementById('cartCoupon') as HTMLInputElement;
+    coupon.value = 'VELMO10';
+    coupon.focus();
+    pinField().value = '700029';
+    await velmoCheckCartDelivery();
+    const redrawn = document.getElementById('cartCoupon') as HTMLInputElement;
+    expect(redrawn).not.toBe(coupon);
+    expect(redrawn.value).toBe('VELMO10');
+    expect(document.activeElement).toBe(redrawn);
+  });
+
   it('keeps a result that arrives after the shopper left the cart, without drawing the cart', async () => {
     S.token = 'tok';
     server({ items: twoRetailerCart(), pin: '' });
