@@ -10,6 +10,8 @@ import { CALCULATION, QUOTES, line, meher, plugDelivery, sona, text, texts, twoR
 import { VELMO_CART_DELIVERY_VALIDATION_KEY, velmoCartDeliveryFingerprint, velmoReadCartDeliveryValidation } from './delivery-validation.js';
 import { guestCartAdd } from './guest-cart.js';
 import { cartMutationsSettled } from './queue.js';
+import { velmoCartDeliveryRetailerCards } from './delivery-section.js';
+import { UNSAFE_IMAGE_ADDRESSES } from '../test-support/unsafe-images.js';
 
 vi.mock('../shell/api.js', () => ({ api: vi.fn() }));
 
@@ -337,6 +339,12 @@ describe('the check section', () => {
     expect(texts('.velmo-cart-delivery-retailer-meta')).toEqual(['Retailer', 'Gold & Bridal Jewellery · Gariahat, Kolkata']);
     // Only the section's layout lives on the page until a check holds: no chooser.
     expect(document.getElementById('velmoCartRetailerChooser')).toBeNull();
+  });
+
+  it.each(UNSAFE_IMAGE_ADDRESSES)('draws the letter instead of the avatar %j', (avatar) => {
+    document.getElementById('view')!.innerHTML = velmoCartDeliveryRetailerCards([line(102, 1, { ...sona, avatar })], null).toString();
+    expect(document.querySelector('.velmo-cart-delivery-avatar img')).toBeNull();
+    expect(text('.velmo-cart-delivery-avatar')).toBe('S');
   });
 
   it('draws available, selectable cards and unavailable cards with their reason', async () => {
