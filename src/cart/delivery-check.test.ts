@@ -120,9 +120,7 @@ describe('the automatic check', () => {
     expect(text('.velmo-cart-delivery-summary-head')).toBe('Not checked');
     expect(text('.cart-summary-row.is-pending dd')).toBe('Check required');
     await settle();
-    // The automatic check reads the cart, then the check it runs reads it again before the calculation.
-    for (const read of calls.splice(0, 1)) read.resolve({ items: state.items });
-    await settle();
+    // The automatic check reads the cart once and sends the calculation for what it read.
     for (const read of calls.splice(0, 1)) read.resolve({ items: state.items });
     await settle();
     const calculation = calls.shift()!;

@@ -3,7 +3,7 @@
  * the automatic one the cart page starts after each drawing, which runs the
  * manual check only when the stored result no longer fits the PIN and cart.
  */
-import { messageOf, nextFrame, S, text, toast } from '../shell/index.js';
+import { messageOf, nextFrame, type Rec, S, text, toast } from '../shell/index.js';
 import { cart } from './cart-page.js';
 import { scrollIntoMiddle } from './checkout-selection.js';
 import { errorResultMarkup } from './delivery-section.js';
@@ -26,7 +26,16 @@ class CheckFailure extends Error {}
 const pinField = () => document.getElementById('velmoCartDeliveryPin') as HTMLInputElement | null;
 
 /** Asks the server for this cart and PIN and keeps the answer; the cart page is drawn again from it. Never rejects. */
-export async function velmoCheckCartDelivery(): Promise<void> {
+export function velmoCheckCartDelivery(): Promise<void> {
+  return checkCartDelivery(null);
+}
+
+/**
+ * The check itself. The automatic check hands over the cart it has just read
+ * (after the queue had settled, with nothing in between), so a large cart is
+ * not fetched twice in a row.
+ */
+async function checkCartDelivery(justRead: Rec[] | null): Promise<void> {
   const pin = text(pinField()?.value).replace(/\s+/g, '');
   if (!pinOf(pin)) {
     toast('Please enter a valid 6-digit PIN code.');
@@ -40,9 +49,9 @@ export async function velmoCheckCartDelivery(): Promise<void> {
   }
   try {
     let answer: unknown;
-    let items;
+    let items: Rec[];
     try {
-      items = (await velmoGetCartForDelivery()).items;
+      items = justRead ?? (await velmoGetCartForDelivery()).items;
       const lines = velmoDeliveryAvailabilityItems(items);
       if (!lines.length) throw new CheckFailure('Your cart is empty.');
       answer = await requestDeliveryCalculation(pin, lines);
@@ -93,7 +102,7 @@ export async function velmoAutoCheckCartDelivery(items: unknown): Promise<void> 
     const field = pinField();
     if (!field) return;
     field.value = pin;
-    await velmoCheckCartDelivery();
+    await checkCartDelivery(current);
   } catch {
     /* the shopper can still check by hand */
   } finally {
