@@ -70,3 +70,14 @@ expose({
   chooseVelmoAddressOption,
   closeVelmoAddressPicker,
 });
+
+// What the checkout uses of the account: the sign-in screen and the address selectors.
+export { login } from './auth.js';
+export {
+  VELMO_DEFAULT_COUNTRY,
+  openVelmoAddressPicker,
+  velmoAddressLocationsCache,
+  velmoAddressPrepareSelectors,
+  velmoAddressStateName,
+  velmoLoadAddressLocations,
+} from './address-selectors.js';

@@ -8,6 +8,7 @@ import { cartCountFromResponse, currentCartBadgeCount, refreshCartBadge, setCart
 import { cart } from '../cart/cart-page.js';
 import { guestCartAdd, guestCartCount } from '../cart/guest-cart.js';
 import { queueCartMutation } from '../cart/queue.js';
+import { writeCheckoutProductIds } from '../cart/checkout-ids.js';
 import { login } from '../account/auth.js';
 import { api } from '../shell/api.js';
 import { VELMO_PRODUCT_PAGE_MARK } from '../shell/back.js';
@@ -249,8 +250,10 @@ export async function buyProductNow(productId: unknown): Promise<void> {
     return;
   }
   // Only from the page still shown: a late answer never navigates.
-  // Until checkout is part of the app, the cart is where the bought units wait.
-  if (seq === openSeq && document.querySelector('.product-detail-page')) go(hasRoute('checkout') ? 'checkout' : 'cart');
+  if (seq !== openSeq || !document.querySelector('.product-detail-page')) return;
+  // This checkout buys this product alone, whatever an earlier proceed from the cart chose.
+  writeCheckoutProductIds([productId]);
+  go(hasRoute('checkout') ? 'checkout' : 'cart');
 }
 
 /** "View all": the Shop page (drawn again when Shop is the route underneath). */

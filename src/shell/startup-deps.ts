@@ -8,6 +8,7 @@
  */
 import { refreshCartBadge } from '../cart/badge.js';
 import { cart } from '../cart/cart-page.js';
+import { closePaymentChooser } from '../cart/payment.js';
 import { readLocalSearchHistory, writeLocalSearchHistory } from '../catalogue/search-history.js';
 import { velmoStartWishlistReconciliation } from '../catalogue/wishlist.js';
 import { home } from '../home/home.js';
@@ -61,6 +62,7 @@ export const startupDeps: StartupDeps = {
   velmoRegisterDevice: () => velmoRegisterDevice(),
   installNetworkBanner: () => installNetworkBanner(),
   velmoStartWishlistReconciliation: () => velmoStartWishlistReconciliation(),
+  closePaymentChooser: () => closePaymentChooser(),
   readLocalSearchHistory: () => readLocalSearchHistory(),
   writeLocalSearchHistory: (list) => writeLocalSearchHistory(list),
 };
