@@ -4,7 +4,7 @@
  * the saved-address manager fills it, reads it and hides it.
  */
 import { VELMO_DEFAULT_COUNTRY, velmoAddressLocationsCache, velmoAddressStateName } from '../account/index.js';
-import { asRecord, text, type Rec } from '../shell/records.js';
+import { asRecord, type Rec, text } from '../shell/index.js';
 
 export const NO_STATE_LABEL = 'Select state / region';
 

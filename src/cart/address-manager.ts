@@ -6,13 +6,7 @@
  * the manager is drawn anew from it. Cards act on the records kept here by
  * position; no record or customer text enters a handler.
  */
-import { api } from '../shell/api.js';
-import { trackOverlay } from '../shell/back.js';
-import { nextFrame } from '../shell/dom.js';
-import { html, joinMarkup, trusted, type Markup } from '../shell/html.js';
-import { velmoIcon } from '../shell/icons.js';
-import { asList, asRecord, messageOf, text, type Rec } from '../shell/records.js';
-import { toast } from '../shell/toast.js';
+import { api, asList, asRecord, html, joinMarkup, type Markup, messageOf, nextFrame, type Rec, text, toast, trackOverlay, trusted, velmoIcon } from '../shell/index.js';
 import { velmoCheckoutAddressFields, velmoCheckoutFillAddress, velmoCheckoutSetFormVisible } from './address-form.js';
 import { ADDRESSES_PATH, SAVED_ADDRESSES_PATH, postJSON } from './paths.js';
 

@@ -3,8 +3,7 @@
  * the cart's proceed (or the product page's BUY NOW) to the delivery and
  * payment steps through the per-run store.
  */
-import { positiveId } from '../shell/records.js';
-import { runStore } from '../shell/storage.js';
+import { positiveId, runStore } from '../shell/index.js';
 
 export const CHECKOUT_PRODUCT_IDS_KEY = 'velmo_selected_checkout_product_ids';
 

@@ -6,8 +6,7 @@
  * order carry: the nine address fields, without id or label.
  */
 import { VELMO_DEFAULT_COUNTRY } from '../account/index.js';
-import { api } from '../shell/api.js';
-import { asRecord, text, type Rec } from '../shell/records.js';
+import { api, asRecord, type Rec, text } from '../shell/index.js';
 import { readCheckoutProductIds } from './checkout-ids.js';
 import { CART_SUMMARY_PATH, PAYMENT_METHODS_PATH, postJSON } from './paths.js';
 

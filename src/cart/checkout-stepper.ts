@@ -1,6 +1,5 @@
 /** The two-step progress line at the top of the delivery and payment steps. */
-import { html, type Markup } from '../shell/html.js';
-import { velmoIcon } from '../shell/icons.js';
+import { html, type Markup, velmoIcon } from '../shell/index.js';
 
 export function checkoutStepper(current: 1 | 2): Markup {
   const deliveryDone = current === 2;

@@ -5,13 +5,7 @@
  * that come after the shopper left the step are dropped.
  */
 import { VELMO_DEFAULT_COUNTRY, login, velmoAddressPrepareSelectors, velmoLoadAddressLocations } from '../account/index.js';
-import { api } from '../shell/api.js';
-import { html, joinMarkup, type Markup } from '../shell/html.js';
-import { velmoIcon } from '../shell/icons.js';
-import { messageOf, text, type Rec } from '../shell/records.js';
-import { S } from '../shell/state.js';
-import { toast } from '../shell/toast.js';
-import { setView } from '../shell/view.js';
+import { api, html, joinMarkup, type Markup, messageOf, type Rec, S, setView, text, toast, velmoIcon } from '../shell/index.js';
 import { CHECKOUT_TEXT_FIELDS, NO_STATE_LABEL, fieldValue, velmoCheckoutSetFormVisible } from './address-form.js';
 import {
   continueContent,

@@ -1,6 +1,5 @@
-/** Cart and checkout. */
-import { expose } from '../shell/expose.js';
-import { defineRoutes } from '../shell/router.js';
+/** Cart and checkout: the floor above the account. */
+import { expose } from '../shell/index.js';
 import { add } from './add.js';
 import { cartCountFromResponse, currentCartBadgeCount, refreshCartBadge, renderedCartCount, setCartBadge } from './badge.js';
 import { cartGroupsHtml, cartItemHtml, cartRetailerHeaderHtml } from './cart-markup.js';
@@ -38,69 +37,76 @@ import {
   velmoRestorePaymentReturnState,
 } from './payment.js';
 
-export { writeCheckoutProductIds } from './checkout-ids.js';
-
-defineRoutes({ cart: () => cart(), checkout: () => checkout() });
-
-expose({
-  add,
-  readGuestCart,
-  writeGuestCart,
-  guestCartAdd,
-  guestCartSetQty,
-  guestCartRemove,
-  guestCartCount,
-  cartCountFromResponse,
-  setCartBadge,
-  currentCartBadgeCount,
-  renderedCartCount,
-  refreshCartBadge,
-  queueCartMutation,
-  mergeGuestCartAfterLogin,
-  cart,
-  cartGroupsHtml,
-  cartRetailerHeaderHtml,
-  cartItemHtml,
-  updateCartQty,
-  removeCart,
-  guestRemoveCart,
-  applyCartCoupon,
-  removeCartCoupon,
-});
-
-// Checkout: saved addresses, the delivery step and the payment step.
-expose({
-  velmoCheckoutAddressFields,
-  velmoCheckoutFillAddress,
-  velmoCheckoutSetFormVisible,
-  velmoCheckoutAddressCard,
-  velmoCheckoutAddressIcon,
-  velmoRenderCheckoutAddressManager,
-  velmoUseCheckoutAddress,
-  velmoEditCheckoutAddress,
-  velmoStartNewCheckoutAddress,
-  velmoCheckoutSelectedAddressAction,
-  velmoSaveCheckoutAddress,
-  velmoDeleteCheckoutAddress,
-  velmoOpenRemoveAddressDialog,
-  checkout,
-  velmoContinueWithSelectedCheckoutAddress,
-  place,
-  renderPaymentPage,
-  openPaymentChooser,
-  closePaymentChooser,
-  choosePaymentMethod,
-  confirmOrder,
-  velmoPersistPaymentReturnState,
-  velmoRestorePaymentReturnState,
-});
-// The checkout's page-wide fields read and write the state its modules keep.
-for (const [name, get, set] of [
-  ['velmoSelectedCheckoutAddress', selectedCheckoutAddress, setSelectedCheckoutAddress],
-  ['velmoPaymentDraft', paymentDraft, () => undefined],
-  ['velmoSelectedPaymentMethod', selectedPaymentMethod, setSelectedPaymentMethod],
-  ['velmoPaymentMethodsCache', () => methodState.cache, (value: unknown) => { methodState.cache = value && typeof value === 'object' ? (value as typeof methodState.cache) : null; }],
-  ['velmoPaymentMethodsPromise', () => methodState.promise, () => undefined],
-] as const) {
-  Object.defineProperty(window, name, { configurable: true, enumerable: true, get, set });
+/** Puts the cart's page-wide functions on the page. */
+export function installCart(): void {
+  expose({
+    add,
+    readGuestCart,
+    writeGuestCart,
+    guestCartAdd,
+    guestCartSetQty,
+    guestCartRemove,
+    guestCartCount,
+    cartCountFromResponse,
+    setCartBadge,
+    currentCartBadgeCount,
+    renderedCartCount,
+    refreshCartBadge,
+    queueCartMutation,
+    mergeGuestCartAfterLogin,
+    cart,
+    cartGroupsHtml,
+    cartRetailerHeaderHtml,
+    cartItemHtml,
+    updateCartQty,
+    removeCart,
+    guestRemoveCart,
+    applyCartCoupon,
+    removeCartCoupon,
+  });
+  // Checkout: saved addresses, the delivery step, the payment step and the shell's return from the gateway.
+  expose({
+    velmoCheckoutAddressFields,
+    velmoCheckoutFillAddress,
+    velmoCheckoutSetFormVisible,
+    velmoCheckoutAddressCard,
+    velmoCheckoutAddressIcon,
+    velmoRenderCheckoutAddressManager,
+    velmoUseCheckoutAddress,
+    velmoEditCheckoutAddress,
+    velmoStartNewCheckoutAddress,
+    velmoCheckoutSelectedAddressAction,
+    velmoSaveCheckoutAddress,
+    velmoDeleteCheckoutAddress,
+    velmoOpenRemoveAddressDialog,
+    checkout,
+    velmoContinueWithSelectedCheckoutAddress,
+    place,
+    renderPaymentPage,
+    openPaymentChooser,
+    closePaymentChooser,
+    choosePaymentMethod,
+    confirmOrder,
+    velmoPersistPaymentReturnState,
+    velmoRestorePaymentReturnState,
+  });
+  // The checkout's page-wide fields read and write the state its modules keep.
+  const fields: Array<[string, () => unknown, (value: unknown) => void]> = [
+    ['velmoSelectedCheckoutAddress', selectedCheckoutAddress, setSelectedCheckoutAddress],
+    ['velmoPaymentDraft', paymentDraft, () => undefined],
+    ['velmoSelectedPaymentMethod', selectedPaymentMethod, setSelectedPaymentMethod],
+    ['velmoPaymentMethodsCache', () => methodState.cache, (value) => (methodState.cache = value && typeof value === 'object' ? (value as Record<string, unknown>) : null)],
+    ['velmoPaymentMethodsPromise', () => methodState.promise, () => undefined],
+  ];
+  for (const [name, get, set] of fields) Object.defineProperty(window, name, { configurable: true, enumerable: true, get, set });
 }
+
+// The face of the cart for the floors above and the composition root.
+export { cartCountFromResponse, currentCartBadgeCount, refreshCartBadge, setCartBadge } from './badge.js';
+export { cart } from './cart-page.js';
+export { guestCartAdd, guestCartCount } from './guest-cart.js';
+export { mergeGuestCartAfterLogin } from './merge.js';
+export { queueCartMutation } from './queue.js';
+export { checkout } from './checkout.js';
+export { writeCheckoutProductIds } from './checkout-ids.js';
+export { closePaymentChooser } from './payment.js';

@@ -6,18 +6,7 @@
  * a new key is made only after the server refused the order or when the
  * intent changes. A placed intent never offers Place Order again.
  */
-import { ApiError, api } from '../shell/api.js';
-import { trackOverlay } from '../shell/back.js';
-import { shellCall, shellHas } from '../shell/bridge.js';
-import { html, joinMarkup, trusted, type Markup } from '../shell/html.js';
-import { velmoIcon } from '../shell/icons.js';
-import { asList, asRecord, messageOf, num, text, type Rec } from '../shell/records.js';
-import { hasRoute, routeRender } from '../shell/router.js';
-import { money } from '../shell/money.js';
-import { S } from '../shell/state.js';
-import { runStore } from '../shell/storage.js';
-import { toast } from '../shell/toast.js';
-import { setView, updateNav } from '../shell/view.js';
+import { api, ApiError, asList, asRecord, hasRoute, html, joinMarkup, type Markup, messageOf, money, num, type Rec, routeRender, runStore, S, setView, shellCall, shellHas, text, toast, trackOverlay, trusted, updateNav, velmoIcon } from '../shell/index.js';
 import { refreshCartBadge } from './badge.js';
 import { cartButtonContent, restoreCartButton, setCartButtonBusy } from './busy.js';
 import { clearCheckoutProductIds, readCheckoutProductIds } from './checkout-ids.js';
