@@ -194,7 +194,7 @@ function createOrder(world: World, customer: Customer, address: Address, method:
 }
 
 function page(title: string, body: string): string {
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title>
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><link rel="icon" href="data:,"><title>${title}</title>
 <style>body{margin:0;font-family:system-ui,sans-serif;background:#f1f5f4;color:#17211f}main{max-width:420px;margin:0 auto;padding:32px 20px}
 .card{background:#fff;border-radius:16px;padding:24px;box-shadow:0 6px 22px rgba(4,52,46,.08)}h1{font-size:22px;margin:0 0 4px}p{color:#4d5b58}
 .amount{font-size:32px;font-weight:700;margin:16px 0}button,a.btn{display:block;width:100%;box-sizing:border-box;min-height:48px;border:0;border-radius:12px;font-size:16px;font-weight:700;text-align:center;text-decoration:none;line-height:48px;margin-top:12px;cursor:pointer}
