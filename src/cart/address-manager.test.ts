@@ -152,7 +152,7 @@ describe('editing, adding and saving', () => {
 });
 
 describe('removing a saved address', () => {
-  async function removeFirstSaved(live: unknown[], afterDelete: Record<string, unknown> | Error, book = { shipping: { city: 'Kolkata' }, saved_addresses: [home, studio] }) {
+  async function removeFirstSaved(live: unknown[], afterDelete: Record<string, unknown> | Error, book: { shipping: unknown; saved_addresses: unknown[] } = { shipping: { city: 'Kolkata' }, saved_addresses: [home, studio] }) {
     const calls: string[] = [];
     const log = await openStep(book, (path, _body, method) => {
       calls.push(`${method} ${path}`);
@@ -211,6 +211,15 @@ describe('removing a saved address', () => {
     expect(deletes).toEqual([]);
     expect(toasts()).toContain('This saved address is no longer available.');
     expect(cards().map((card) => card.getAttribute('data-address-id'))).toEqual(['', ...live.map((entry) => String(entry.id))]);
+  });
+
+  it.each([
+    ['a dot segment', '..', []],
+    ['half a surrogate pair', 'a\uD800', [`${SAVED}/a%EF%BF%BD`]],
+  ])('keeps an id with %s inside the saved-address path', async (_name, id, paths) => {
+    const odd = { ...home, id };
+    const deletes = await removeFirstSaved([odd], { saved_addresses: [] }, { shipping: { city: 'Kolkata' }, saved_addresses: [odd] });
+    expect(deletes.map((entry) => entry.path)).toEqual(paths);
   });
 
   it('keeps the dialog open and the manager as it was when the removal fails', async () => {

@@ -6,7 +6,7 @@
  * the manager is drawn anew from it. Cards act on the records kept here by
  * position; no record or customer text enters a handler.
  */
-import { api, asList, asRecord, html, joinMarkup, type Markup, messageOf, nextFrame, type Rec, text, toast, trackOverlay, trusted, velmoIcon } from '../shell/index.js';
+import { api, asList, encodeUriPart, asRecord, html, joinMarkup, type Markup, messageOf, nextFrame, type Rec, text, toast, trackOverlay, trusted, velmoIcon } from '../shell/index.js';
 import { velmoCheckoutAddressFields, velmoCheckoutFillAddress, velmoCheckoutSetFormVisible } from './address-form.js';
 import { ADDRESSES_PATH, SAVED_ADDRESSES_PATH, postJSON } from './paths.js';
 
@@ -376,13 +376,14 @@ export async function velmoDeleteCheckoutAddress(id: unknown, dialogMode: unknow
       return;
     }
   }
-  if (!live || !live.length) {
+  // A dot segment would leave the saved-address path once the address is read.
+  if (!live || !live.length || target === '.' || target === '..') {
     toast(STALE_ADDRESS_MESSAGE);
     restore();
     return;
   }
   try {
-    const book = await api(`${SAVED_ADDRESSES_PATH}/${encodeURIComponent(target)}`, { method: 'DELETE', body: JSON.stringify({ address: record }) });
+    const book = await api(`${SAVED_ADDRESSES_PATH}/${encodeUriPart(target)}`, { method: 'DELETE', body: JSON.stringify({ address: record }) });
     const chosen = selectedAddress ? text(selectedAddress.id) : '';
     if (selectedAddress && (chosen === target || chosen === requested)) selectedAddress = null;
     drawFromBook(book);
