@@ -1,10 +1,9 @@
 import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { APP, HttpError, requireCustomer, type RouteModule, type ServerContext } from '../context.js';
+import { groupCharge } from '../world/delivery.js';
 import {
   findProduct,
-  FREE_SHIPPING_FROM,
-  SHIPPING_CHARGE,
   stockProblem,
   toId,
   type CartLine,
@@ -65,9 +64,9 @@ function couponProblem(world: World, customerId: number, coupon: Coupon, subtota
   return '';
 }
 
-/** The delivery charge of one fulfilment group (one partner retailer, or the store's own products). */
-export function groupDeliveryCharge(groupSubtotal: number): number {
-  return groupSubtotal >= FREE_SHIPPING_FROM ? 0 : SHIPPING_CHARGE;
+/** The delivery charge of one fulfilment group (one partner retailer, or the store's own products: 0). */
+export function groupDeliveryCharge(groupSubtotal: number, retailerId = 0): number {
+  return groupCharge(retailerId, groupSubtotal);
 }
 
 function cartOf(world: World, customerId: number): ServerCart {
@@ -182,10 +181,10 @@ export function checkoutFigures(world: World, customerId: number, cart: ServerCa
     entry.subtotal += product.price * line.quantity;
     groups.set(group, entry);
   }
-  const shipping = [...groups.values()].reduce((sum, group) => sum + groupDeliveryCharge(group.subtotal), 0);
+  const shipping = [...groups].reduce((sum, [id, group]) => sum + groupDeliveryCharge(round2(group.subtotal), id), 0);
   const retailer_delivery = [...groups.entries()]
     .filter(([id]) => id > 0)
-    .map(([retailer_id, group]) => ({ retailer_id, retailer_name: group.name, charge: groupDeliveryCharge(group.subtotal) }));
+    .map(([retailer_id, group]) => ({ retailer_id, retailer_name: group.name, charge: groupDeliveryCharge(round2(group.subtotal), retailer_id) }));
   return {
     subtotal,
     discount,
