@@ -99,6 +99,34 @@ test.describe('checkout', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('from the cart: the delivery check, the proceed, a saved address and a placed order', async ({ page, storeBase, consoleErrors }) => {
+    const session = await page.request.post(`${storeBase}/__control/session`, { data: { email: 'ananya@example.com' } });
+    const token = ((await session.json()) as { token: string }).token;
+    const headers = { Authorization: `Bearer ${token}` };
+    // Sona Roopa (1) delivers to Ananya's 700029, Kumkum (5) does not; 103 is the store's own.
+    for (const [product_id, quantity] of [[102, 1], [104, 1], [103, 1]]) {
+      expect((await page.request.post(`${storeBase}${APP}/cart/add`, { headers, data: { product_id, quantity } })).ok()).toBe(true);
+    }
+    await page.goto('/');
+    await page.evaluate((t) => localStorage.setItem('velmo_token', t), token);
+    await page.reload();
+    await page.locator('.cart-btn').click();
+    await expect(page.locator('.velmo-cart-delivery-chip')).toHaveText('✓ Checked');
+    await page.locator('#velmoCartCheckoutButton').click();
+    await expect(page.getByRole('heading', { name: 'Complete your order' })).toBeVisible();
+    await page.getByRole('button', { name: 'Use Office address' }).click();
+    await page.locator('.velmo-checkout-address-selected .btn').click();
+    await expect(page.locator('.payment-page')).toBeVisible();
+    await page.locator('.payment-place-btn').click();
+    await expect(page.locator('.toast', { hasText: 'Order placed successfully' })).toBeVisible();
+    const orders = (await (await page.request.get(`${storeBase}${APP}/orders?per_page=1`, { headers })).json()) as { orders: Array<{ items: Array<{ product_id: number }>; shipping: { address_1: string } }> };
+    expect(orders.orders[0].items.map((item) => item.product_id).sort()).toEqual([102, 103]);
+    const cart = (await (await page.request.get(`${storeBase}${APP}/cart`, { headers })).json()) as { items: Array<{ product_id: number }> };
+    expect(cart.items.map((item) => item.product_id)).toEqual([104]);
+    await expect(page.locator('#cartBadge')).toHaveText('1');
+    expect(consoleErrors).toEqual([]);
+  });
+
   test('the online method goes to the store\'s payment page, which marks the order paid and returns to the app', async ({ page, storeBase }) => {
     const store = await signedIn(page, storeBase, [[104, 1]]);
     await openCheckout(page, [104]);
