@@ -74,16 +74,17 @@ function cartPageHtml(items: Rec[], guest: boolean, record: Rec, totals: CartTot
   </section>`;
 }
 
-function typedCoupon(): { value: string; focused: boolean } | null {
-  const input = document.getElementById('cartCoupon');
-  if (!(input instanceof HTMLInputElement) || !input.value) return null;
-  return { value: input.value, focused: document.activeElement === input };
+/** A code the shopper is typing into the coupon box, which a silent redraw must not wipe. */
+function typedCoupon(): { code: string; focused: boolean } | null {
+  const input = document.querySelector<HTMLInputElement>('#view .cart-page #cartCoupon');
+  if (!input || input.readOnly || !input.value) return null;
+  return { code: input.value, focused: document.activeElement === input };
 }
 
-function restoreTypedCoupon(typing: { value: string; focused: boolean }): void {
-  const input = document.getElementById('cartCoupon');
-  if (!(input instanceof HTMLInputElement) || input.value) return;
-  input.value = typing.value;
+function keepTypedCoupon(typing: { code: string; focused: boolean }): void {
+  const input = document.querySelector<HTMLInputElement>('#view .cart-page #cartCoupon');
+  if (!input || input.readOnly || input.value) return;
+  input.value = typing.code;
   if (typing.focused) input.focus({ preventScroll: true });
 }
 
@@ -121,10 +122,9 @@ export async function cart(silent: unknown = false): Promise<void> {
     const gate = checkoutGate({ hasLines, delivery, selection, selectedProductIds: selectedIds, summary });
     // A silent redraw replaces the page the shopper is working on: keep their place on it.
     if (quiet && document.querySelector('#view .cart-page')) S.restoreScroll = { route: 'cart', y: window.scrollY };
-    // A silent redraw (after a delivery check or a queued change) keeps a coupon code the shopper is typing.
     const typing = quiet ? typedCoupon() : null;
     setView(cartPageHtml(items, guest, record, cartTotals(record, summary), gate));
-    if (typing) restoreTypedCoupon(typing);
+    if (typing) keepTypedCoupon(typing);
     drawn = { guest, items };
     if (hasLines) Promise.resolve().then(() => cartDelivery.autoCheck(items)).catch(() => undefined);
   } catch (error) {
