@@ -4,12 +4,28 @@
  * ending when it is drawn.
  */
 import { test, expect, tapTab, type Page } from './fixtures.js';
-import { APP, GUEST_CART_KEY, expectAccessible, failRequests, signIn, start, type A11yScreen } from './a11y.js';
+import { APP, GUEST_CART_KEY, expectAccessible, failRequests, signIn, start, type A11yScreen, type ScanContext } from './a11y.js';
 
 const GUEST_CART = JSON.stringify([
   { product_id: 103, quantity: 2, name: 'Pearl Drop Studs', price: 599 },
   { product_id: 101, quantity: 1, name: 'Kundan Chandbali Earrings', price: 1499, attributes: { Colour: 'Gold' } },
 ]);
+
+/** A signed-in customer with a line in the cart, on the delivery step. */
+async function openCheckout(page: Page, ctx: ScanContext): Promise<void> {
+  await signIn(page, ctx, { email: 'rahul@example.com', cartProduct: 102 });
+  await start(page);
+  await page.evaluate(() => window.go!('checkout'));
+  await expect(page.locator('.velmo-checkout-address-card').first()).toBeVisible();
+}
+
+/** The payment step, reached with a saved address. */
+async function openPayment(page: Page, ctx: ScanContext): Promise<void> {
+  await openCheckout(page, ctx);
+  await page.getByRole('button', { name: 'Use Home address' }).click();
+  await page.locator('.velmo-checkout-address-selected .btn').click();
+  await expect(page.locator('.payment-page')).toBeVisible();
+}
 
 /** Signs a demo customer in with these products in the server cart. */
 async function signInWithCart(page: Page, ctx: { storeBase: string }, email: string, products: number[]): Promise<void> {
@@ -98,6 +114,56 @@ const SCREENS: A11yScreen[] = [
       await start(page);
       await page.locator('.cart-btn').click();
       await expect(page.locator('.cart-product-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'checkout delivery step',
+    open: async (page, ctx) => {
+      await openCheckout(page, ctx);
+    },
+  },
+  {
+    name: 'checkout delivery form',
+    open: async (page, ctx) => {
+      await openCheckout(page, ctx);
+      await page.getByRole('button', { name: '＋ Add New Address' }).click();
+      await expect(page.locator('.checkout-card')).toBeVisible();
+    },
+  },
+  {
+    name: 'remove saved address dialog',
+    open: async (page, ctx) => {
+      await openCheckout(page, ctx);
+      await page.locator('.velmo-checkout-address-remove').first().click();
+      await expect(page.getByRole('dialog', { name: 'Remove this address?' })).toBeVisible();
+      await expect(page.locator('.velmo-remove-address-overlay')).toHaveClass(/is-open/);
+    },
+  },
+  {
+    name: 'payment step',
+    open: async (page, ctx) => {
+      await openPayment(page, ctx);
+    },
+  },
+  {
+    name: 'payment method sheet',
+    open: async (page, ctx) => {
+      await openPayment(page, ctx);
+      await page.locator('.payment-select-wrap').click();
+      await expect(page.getByRole('dialog', { name: 'Choose payment method' })).toBeVisible();
+    },
+  },
+  {
+    name: 'payment step of a placed order',
+    open: async (page, ctx) => {
+      await page.addInitScript(() => ((window as unknown as { VELMO: unknown }).VELMO = { beginPaymentFlow: () => undefined }));
+      await openPayment(page, ctx);
+      await page.locator('.payment-select-wrap').click();
+      await page.getByRole('radio', { name: /Pay Online/ }).click();
+      await page.locator('.payment-place-btn').click();
+      await expect.poll(() => page.evaluate(() => sessionStorage.getItem('velmo_payment_return') !== null)).toBe(true);
+      await page.evaluate(() => window.velmoRestorePaymentReturnState!());
+      await expect(page.locator('.payment-placed')).toBeVisible();
     },
   },
   {

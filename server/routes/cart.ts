@@ -164,6 +164,45 @@ export function cartRecord(world: World, customerId: number) {
   };
 }
 
+/**
+ * The figures of a checkout of some of the cart's lines: the coupon counts
+ * only when those lines qualify for it, and delivery is charged per
+ * fulfilment group. The summary and the order placement both price by it.
+ */
+export function checkoutFigures(world: World, customerId: number, cart: ServerCart, lines: CartLine[]) {
+  const subtotal = linesSubtotal(world, lines);
+  const coupon = couponOf(cart.coupon);
+  const discount = coupon && !couponProblem(world, customerId, coupon, subtotal) ? Math.min(subtotal, coupon.discount(subtotal)) : 0;
+  const groups = new Map<number, { name: string; subtotal: number }>();
+  for (const line of lines) {
+    const product = findProduct(world, line.product_id) as Product;
+    const group = product.retailer?.id ?? 0;
+    const entry = groups.get(group) ?? { name: product.retailer?.business_name ?? '', subtotal: 0 };
+    entry.subtotal += product.price * line.quantity;
+    groups.set(group, entry);
+  }
+  const shipping = [...groups].reduce((sum, [id, group]) => sum + groupDeliveryCharge(round2(group.subtotal), id), 0);
+  const retailer_delivery = [...groups.entries()]
+    .filter(([id]) => id > 0)
+    .map(([retailer_id, group]) => ({ retailer_id, retailer_name: group.name, charge: groupDeliveryCharge(round2(group.subtotal), retailer_id) }));
+  return {
+    subtotal,
+    discount,
+    shipping,
+    total: round2(subtotal - discount + shipping),
+    coupon: discount > 0 ? cart.coupon : '',
+    item_count: lines.reduce((sum, l) => sum + l.quantity, 0),
+    retailer_delivery,
+  };
+}
+
+/** The cart of the request's customer, with lines that left the catalogue and a coupon it no longer qualifies for dropped. */
+export function tidyCartOf(world: World, customerId: number): ServerCart {
+  const cart = cartOf(world, customerId);
+  tidy(world, customerId, cart);
+  return cart;
+}
+
 function customerCart(ctx: ServerContext, req: FastifyRequest) {
   const customerId = requireCustomer(ctx, req);
   return { customerId, cart: cartOf(ctx.world, customerId) };
@@ -245,24 +284,6 @@ export const cart: RouteModule = (app, ctx) => {
     const wanted = Array.isArray(body.selected_product_ids) ? new Set(body.selected_product_ids.map(toId).filter((n) => n > 0)) : null;
     const lines = wanted && wanted.size ? cart.items.filter((l) => wanted.has(l.product_id)) : cart.items;
     if (!lines.length) throw new HttpError(400, 'Your cart is empty.');
-    const subtotal = linesSubtotal(ctx.world, lines);
-    const coupon = couponOf(cart.coupon);
-    const discount = coupon && !couponProblem(ctx.world, customerId, coupon, subtotal) ? Math.min(subtotal, coupon.discount(subtotal)) : 0;
-    const groups = new Map<number, number>();
-    for (const line of lines) {
-      const product = findProduct(ctx.world, line.product_id) as Product;
-      const group = product.retailer?.id ?? 0;
-      groups.set(group, (groups.get(group) ?? 0) + product.price * line.quantity);
-    }
-    const shipping = [...groups].reduce((sum, [group, groupSubtotal]) => sum + groupDeliveryCharge(round2(groupSubtotal), group), 0);
-    return {
-      subtotal,
-      discount,
-      shipping,
-      total: round2(subtotal - discount + shipping),
-      coupon: discount > 0 ? cart.coupon : '',
-      postcode,
-      item_count: lines.reduce((sum, l) => sum + l.quantity, 0),
-    };
+    return { ...checkoutFigures(ctx.world, customerId, cart, lines), postcode };
   });
 };

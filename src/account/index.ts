@@ -119,4 +119,11 @@ declare module '../shell/expose.js' {
 export { account } from './account-page.js';
 export { velmoMergeAccountCache, velmoReadAccountCache } from './account-cache.js';
 export { login, logout } from './auth.js';
+export {
+  VELMO_DEFAULT_COUNTRY,
+  velmoAddressLocationsCache,
+  velmoAddressPrepareSelectors,
+  velmoAddressStateName,
+  velmoLoadAddressLocations,
+} from './address-selectors.js';
 export { plugAuthHooks } from './auth-hooks.js';

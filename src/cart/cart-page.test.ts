@@ -343,6 +343,19 @@ describe('coupons of a signed-in customer', () => {
     S.token = 'tok';
   });
 
+  it('keeps a code being typed through a silent redraw, but not through a full one', async () => {
+    answerApi(vi.mocked(api), () => ({ items: [line(102, 1)], subtotal: 1299, total: 1299, coupon: '' }));
+    await cart();
+    const typed = $('#cartCoupon') as HTMLInputElement;
+    typed.value = 'VELM';
+    typed.focus();
+    await cart(true);
+    expect(($('#cartCoupon') as HTMLInputElement).value).toBe('VELM');
+    expect(document.activeElement?.id).toBe('cartCoupon');
+    await cart();
+    expect(($('#cartCoupon') as HTMLInputElement).value).toBe('');
+  });
+
   it('applies a code, forgets the delivery check, draws the cart again and then says so', async () => {
     const cleared = vi.fn();
     plugCartDelivery({ clearValidation: cleared });

@@ -7,6 +7,35 @@ import { applyCartCoupon, cart, guestRemoveCart, removeCart, removeCartCoupon, u
 import { guestCartAdd, guestCartCount, guestCartRemove, guestCartSetQty, readGuestCart, writeGuestCart } from './guest-cart.js';
 import { mergeGuestCartAfterLogin } from './merge.js';
 import { queueCartMutation } from './queue.js';
+import { velmoCheckoutAddressFields, velmoCheckoutFillAddress, velmoCheckoutSetFormVisible } from './address-form.js';
+import {
+  selectedCheckoutAddress,
+  setSelectedCheckoutAddress,
+  velmoCheckoutAddressCard,
+  velmoCheckoutAddressIcon,
+  velmoCheckoutSelectedAddressAction,
+  velmoDeleteCheckoutAddress,
+  velmoEditCheckoutAddress,
+  velmoOpenRemoveAddressDialog,
+  velmoRenderCheckoutAddressManager,
+  velmoSaveCheckoutAddress,
+  velmoStartNewCheckoutAddress,
+  velmoUseCheckoutAddress,
+} from './address-manager.js';
+import { checkout, place, velmoContinueWithSelectedCheckoutAddress } from './checkout.js';
+import { methodState } from './checkout-rules.js';
+import {
+  choosePaymentMethod,
+  closePaymentChooser,
+  confirmOrder,
+  openPaymentChooser,
+  paymentDraft,
+  renderPaymentPage,
+  selectedPaymentMethod,
+  setSelectedPaymentMethod,
+  velmoPersistPaymentReturnState,
+  velmoRestorePaymentReturnState,
+} from './payment.js';
 import {
   type CheckoutSelection,
   velmoAvailableRetailerIds,
@@ -100,6 +129,41 @@ export function installCart(): void {
     deliveryAvailability,
     velmoCheckDeliveryAvailability,
   });
+  // Checkout: saved addresses, the delivery step, the payment step and the shell's return from the gateway.
+  expose({
+    velmoCheckoutAddressFields,
+    velmoCheckoutFillAddress,
+    velmoCheckoutSetFormVisible,
+    velmoCheckoutAddressCard,
+    velmoCheckoutAddressIcon,
+    velmoRenderCheckoutAddressManager,
+    velmoUseCheckoutAddress,
+    velmoEditCheckoutAddress,
+    velmoStartNewCheckoutAddress,
+    velmoCheckoutSelectedAddressAction,
+    velmoSaveCheckoutAddress,
+    velmoDeleteCheckoutAddress,
+    velmoOpenRemoveAddressDialog,
+    checkout,
+    velmoContinueWithSelectedCheckoutAddress,
+    place,
+    renderPaymentPage,
+    openPaymentChooser,
+    closePaymentChooser,
+    choosePaymentMethod,
+    confirmOrder,
+    velmoPersistPaymentReturnState,
+    velmoRestorePaymentReturnState,
+  });
+  // The checkout's page-wide fields read and write the state its modules keep.
+  const fields: Array<[string, () => unknown, (value: unknown) => void]> = [
+    ['velmoSelectedCheckoutAddress', selectedCheckoutAddress, setSelectedCheckoutAddress],
+    ['velmoPaymentDraft', paymentDraft, () => undefined],
+    ['velmoSelectedPaymentMethod', selectedPaymentMethod, setSelectedPaymentMethod],
+    ['velmoPaymentMethodsCache', () => methodState.cache, (value) => (methodState.cache = value && typeof value === 'object' ? (value as Record<string, unknown>) : null)],
+    ['velmoPaymentMethodsPromise', () => methodState.promise, () => undefined],
+  ];
+  for (const [name, get, set] of fields) Object.defineProperty(window, name, { configurable: true, enumerable: true, get, set });
 }
 
 /** The delivery check and the retailer choice, as the cart page's delivery hooks take them. */
@@ -154,6 +218,9 @@ export { cart } from './cart-page.js';
 export { guestCartAdd, guestCartCount } from './guest-cart.js';
 export { mergeGuestCartAfterLogin } from './merge.js';
 export { queueCartMutation } from './queue.js';
+export { checkout } from './checkout.js';
+export { writeCheckoutProductIds } from './checkout-ids.js';
+export { closePaymentChooser } from './payment.js';
 export { plugCartDelivery } from './delivery-hooks.js';
 export { deliveryAvailability } from './delivery-availability.js';
 // What checkout and retailer discovery use of the delivery check and the retailer choice.

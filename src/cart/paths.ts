@@ -21,3 +21,8 @@ export function liveCartPath(): string {
 export function postJSON(body?: unknown): { method: 'POST'; body?: string } {
   return body === undefined ? { method: 'POST' } : { method: 'POST', body: JSON.stringify(body) };
 }
+
+// Checkout: saved addresses, payment methods and the order.
+export const SAVED_ADDRESSES_PATH = `${ADDRESSES_PATH}/saved`;
+export const PAYMENT_METHODS_PATH = '/wp-json/velmo-app/v1/payment/methods';
+export const ORDER_PLACE_PATH = '/wp-json/velmo-app/v1/order/place';

@@ -4,7 +4,7 @@
  * Also the page's adds: ADD TO CART, BUY NOW and `addProductQuantity`, which
  * the retailer cards call as well.
  */
-import { cart, cartCountFromResponse, currentCartBadgeCount, guestCartAdd, guestCartCount, queueCartMutation, refreshCartBadge, setCartBadge } from '../cart/index.js';
+import { cart, cartCountFromResponse, currentCartBadgeCount, guestCartAdd, guestCartCount, queueCartMutation, refreshCartBadge, setCartBadge, writeCheckoutProductIds } from '../cart/index.js';
 import { login } from '../account/index.js';
 import { api, asRecord, expose, go, hasRoute, html, isSet, joinMarkup, loading, messageOf, num, positiveId, type Rec, recordHomeEvent, routeRender, S, setView, text, toast, VELMO_PRODUCT_PAGE_MARK, velmoActionLocked, velmoActionUnlock } from '../shell/index.js';
 import { productCard } from './product-card.js';
@@ -238,8 +238,10 @@ export async function buyProductNow(productId: unknown): Promise<void> {
     return;
   }
   // Only from the page still shown: a late answer never navigates.
-  // Until checkout is part of the app, the cart is where the bought units wait.
-  if (seq === openSeq && document.querySelector('.product-detail-page')) go(hasRoute('checkout') ? 'checkout' : 'cart');
+  if (seq !== openSeq || !document.querySelector('.product-detail-page')) return;
+  // This checkout buys this product alone, whatever an earlier proceed from the cart chose.
+  writeCheckoutProductIds([productId]);
+  go(hasRoute('checkout') ? 'checkout' : 'cart');
 }
 
 /** "View all": the Shop page (drawn again when Shop is the route underneath). */

@@ -104,6 +104,30 @@ export interface PageWide {
   homeSearch: () => void;
   executeShopSearch: (value?: unknown) => void;
   __velmoWishlistReconcileStarted: boolean;
+  // Checkout: saved addresses, the delivery step, the payment step and the shell's return from the gateway.
+  velmoCheckoutAddressFields: () => Record<string, unknown>;
+  velmoCheckoutFillAddress: (address: unknown) => void;
+  velmoCheckoutSetFormVisible: (visible: unknown) => void;
+  velmoCheckoutAddressCard: (address: unknown, kind: unknown) => Markup;
+  velmoCheckoutAddressIcon: (label: unknown) => Markup;
+  velmoRenderCheckoutAddressManager: (savedAddresses: unknown, defaultAddress: unknown, editingId?: unknown) => void;
+  velmoUseCheckoutAddress: (address: unknown) => void;
+  velmoEditCheckoutAddress: (address: unknown) => void;
+  velmoStartNewCheckoutAddress: () => void;
+  velmoCheckoutSelectedAddressAction: (address: unknown) => void;
+  velmoSaveCheckoutAddress: () => Promise<void>;
+  velmoDeleteCheckoutAddress: (id: unknown, dialogMode: unknown, closeDialog: unknown, address: unknown) => Promise<void>;
+  velmoOpenRemoveAddressDialog: (id: unknown, address: unknown) => void;
+  checkout: () => Promise<void>;
+  velmoContinueWithSelectedCheckoutAddress: () => Promise<void>;
+  place: (event?: Event) => Promise<void>;
+  renderPaymentPage: (draft: unknown, methods: unknown) => void;
+  openPaymentChooser: () => void;
+  closePaymentChooser: () => void;
+  choosePaymentMethod: (id: unknown) => void;
+  confirmOrder: (draft: unknown, button: unknown) => Promise<void>;
+  velmoPersistPaymentReturnState: () => void;
+  velmoRestorePaymentReturnState: () => boolean;
 }
 
 declare global {
@@ -123,6 +147,12 @@ declare global {
     _pendingVisualSearchExactIds?: unknown[];
     _pendingVisualSearchRelated?: unknown[];
     _velmoWishlistIds?: Set<number>;
+    // The checkout's page-wide fields (kept by the cart's checkout modules).
+    velmoSelectedCheckoutAddress?: Record<string, unknown> | null;
+    velmoPaymentDraft?: Record<string, unknown> | null;
+    velmoSelectedPaymentMethod?: string;
+    velmoPaymentMethodsCache?: Record<string, unknown> | null;
+    velmoPaymentMethodsPromise?: Promise<unknown> | null;
 
     // Values the shell may set and the client only reads.
     VELMO?: unknown;
