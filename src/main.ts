@@ -9,6 +9,13 @@ import './catalogue/index.js';
 import './account/index.js';
 import './cart/index.js';
 import './home/index.js';
+import { openProductDetails } from './catalogue/index.js';
+import { setDeepLinkTargets } from './shell/deep-links.js';
 import { startApp } from './shell/startup.js';
+
+// Deep links: the screens of higher floors that route texts and store links open.
+setDeepLinkTargets({
+  openProductDetails: (id) => openProductDetails(id),
+});
 
 startApp();

@@ -6,14 +6,14 @@ vi.mock('../shell/toast.js', () => ({ toast: vi.fn() }));
 vi.mock('../shell/events.js', () => ({ velmoFlushEventQueue: vi.fn(async () => undefined), recordHomeEvent: vi.fn() }));
 vi.mock('../cart/merge.js', () => ({ mergeGuestCartAfterLogin: vi.fn(async () => undefined) }));
 vi.mock('../cart/badge.js', () => ({ setCartBadge: vi.fn(), refreshCartBadge: vi.fn(async () => undefined) }));
-vi.mock('../home/home.js', () => ({ home: vi.fn() }));
+vi.mock('../shell/router.js', async (original) => ({ ...(await original<typeof import('../shell/router.js')>()), routeRender: vi.fn() }));
 
 import { api } from '../shell/api.js';
 import { toast } from '../shell/toast.js';
 import { velmoFlushEventQueue } from '../shell/events.js';
 import { mergeGuestCartAfterLogin } from '../cart/merge.js';
 import { refreshCartBadge, setCartBadge } from '../cart/badge.js';
-import { home } from '../home/home.js';
+import { routeRender } from '../shell/router.js';
 import { S } from '../shell/state.js';
 import { VELMO_ACCOUNT_CACHE_KEY, velmoReadAccountCache, velmoWriteAccountCache } from './account-cache.js';
 import {
@@ -273,7 +273,7 @@ describe('Google sign-in', () => {
     expect(document.querySelector('.account-dashboard')).not.toBeNull();
     expect(hook).toHaveBeenCalled();
     expect(complete).not.toHaveBeenCalled();
-    expect(home).not.toHaveBeenCalled();
+    expect(routeRender).not.toHaveBeenCalledWith('home');
     expect(mergeGuestCartAfterLogin).toHaveBeenCalled();
   });
 
@@ -290,7 +290,7 @@ describe('Google sign-in', () => {
     if (mark) localStorage.setItem('velmo_onboarding_google_pending', mark);
     await velmoGoogleCallback('demo-google-code');
     expect(complete).toHaveBeenCalledWith(true);
-    expect(home).toHaveBeenCalled();
+    expect(routeRender).toHaveBeenCalledWith('home');
     expect(hook).not.toHaveBeenCalled();
     expect(localStorage.getItem('velmo_onboarding_google_pending')).toBeNull();
     expect(mergeGuestCartAfterLogin).toHaveBeenCalled();

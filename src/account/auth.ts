@@ -16,7 +16,7 @@ import { S, TOKEN_KEY } from '../shell/state.js';
 import { deviceStore } from '../shell/storage.js';
 import { toast } from '../shell/toast.js';
 import { setView } from '../shell/view.js';
-import { home } from '../home/home.js';
+import { routeRender } from '../shell/router.js';
 import { mergeGuestCartAfterLogin } from '../cart/merge.js';
 import { refreshCartBadge, setCartBadge } from '../cart/badge.js';
 import { velmoClearAccountCache, velmoReadAccountCache, velmoWriteAccountCache } from './account-cache.js';
@@ -315,7 +315,8 @@ async function exchangeGoogleCode(code: string): Promise<void> {
   completeSignIn(token, answer, 'Google login successful');
   if (laterFlag('velmoOnboardingActive') || marked) {
     guarded(() => callLater('velmoOnboardingComplete', true));
-    guarded(() => home());
+    // Home stands on a higher floor: the route table draws it.
+    guarded(() => routeRender('home'));
     velmoStartPostAuthSync();
     return;
   }

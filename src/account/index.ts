@@ -34,6 +34,9 @@ import {
 
 defineRoutes({ account: () => account() });
 
+// Home's account button opens these directly.
+export { account, register };
+
 expose({
   VELMO_DEFAULT_COUNTRY,
   VELMO_INDIA_LOCATION,

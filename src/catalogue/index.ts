@@ -11,3 +11,12 @@ import './whatsapp.js';
 defineRoutes({ products: () => products(), wishlist: () => wishlist() });
 expose({ quickWishlist, wishlist, products, homeSearch, executeShopSearch });
 bindProductCardKeys();
+
+// What Home uses of the catalogue.
+export { bestSellerProductCard } from './best-seller-card.js';
+export { applyHeartState, productCard } from './product-card.js';
+export { cacheProducts, normalizeProductList, productPrice } from './products.js';
+export { loadWishlistState } from './wishlist.js';
+export { bindSearchHistoryBox } from './search-history.js';
+export { openProductDetails } from './product-details.js';
+export { homeSearch, products };

@@ -14,6 +14,7 @@ import { closeVelmoHomeExitConfirm, showVelmoHomeExitConfirm, velmoHandleBack } 
 import { cleanupVelmoLocalStorage, getHomeEvents, recordHomeEvent, velmoFlushEventQueue } from './events.js';
 import { handleVelmoBottomNavTap } from './nav.js';
 import { go, routeRender, velmoHandleRouteFailure, velmoPushBackRoute } from './router.js';
+import { velmoOpenRoute, velmoOpenWebLink } from './deep-links.js';
 
 // View frame: screens of every subsystem call these, also from handlers written into their markup.
 expose({
@@ -49,3 +50,6 @@ expose({
   velmoFlushEventQueue,
   cleanupVelmoLocalStorage,
 });
+
+// Deep links: the shell calls these with a route text or a store web address.
+expose({ velmoOpenRoute, velmoOpenWebLink });

@@ -10,7 +10,7 @@ import { refreshCartBadge } from '../cart/badge.js';
 import { cart } from '../cart/cart-page.js';
 import { readLocalSearchHistory, writeLocalSearchHistory } from '../catalogue/search-history.js';
 import { velmoStartWishlistReconciliation } from '../catalogue/wishlist.js';
-import { home } from '../home/home.js';
+import { routeRender } from './router.js';
 import { velmoRegisterDevice } from './device.js';
 import { installNetworkBanner } from './network-banner.js';
 import { velmoCheckAppVersion } from './version.js';
@@ -54,7 +54,8 @@ export interface StartupDeps {
 
 
 export const startupDeps: StartupDeps = {
-  home: () => home(),
+  // Home stands on a higher floor: the route table draws it.
+  home: () => routeRender('home'),
   cart: () => cart(),
   refreshCartBadge: () => refreshCartBadge(),
   velmoCheckAppVersion: () => velmoCheckAppVersion(),
