@@ -128,6 +128,10 @@ function logoBanner(): Markup {
 /** Draws the hero into its host from the slides (those with a picture, at most six) and the interval. */
 export function drawHero(host: HTMLElement, slides: Rec[], interval: unknown): void {
   stopAutoplay();
+  // A swipe on the slides this drawing replaces blocks nothing on the new ones.
+  if (window._homeSwipeSuppressTimer !== undefined) clearTimeout(window._homeSwipeSuppressTimer);
+  window._homeSwipeSuppressTimer = undefined;
+  tapsBlocked = false;
   if (!slides.length) {
     host.innerHTML = String(logoBanner());
     return;
