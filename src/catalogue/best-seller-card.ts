@@ -4,10 +4,7 @@
  */
 import { wishlistHeart } from './product-card.js';
 import { productId, productPrice, type Product } from './products.js';
-import { html, type Markup } from '../shell/html.js';
-import { velmoIcon } from '../shell/icons.js';
-import { asRecord, ifPresent, num, text } from '../shell/records.js';
-import { safeImageAddress } from '../shell/safe-image.js';
+import { asRecord, html, ifPresent, type Markup, num, safeImageAddress, text, velmoIcon } from '../shell/index.js';
 
 /** The card's rating: `average_rating`, else (only when that is absent) `rating`, held between 0 and 5; 0 when it is no number. */
 export function bestSellerRating(product: unknown): number {

@@ -2,21 +2,27 @@
 import { bindProductCardKeys } from './product-card.js';
 import { executeShopSearch, homeSearch, products } from './shop.js';
 import { quickWishlist, wishlist } from './wishlist.js';
-import { expose } from '../shell/expose.js';
-import { defineRoutes } from '../shell/router.js';
+import { expose } from '../shell/index.js';
 import './product-details.js';
 import './product-options.js';
 import './whatsapp.js';
 
-defineRoutes({ products: () => products(), wishlist: () => wishlist() });
-expose({ quickWishlist, wishlist, products, homeSearch, executeShopSearch });
-bindProductCardKeys();
+/** Puts the catalogue's page-wide functions on the page and lets product cards answer keys. */
+export function installCatalogue(): void {
+  expose({ quickWishlist, wishlist, products, homeSearch, executeShopSearch });
+  bindProductCardKeys();
+}
 
-// What Home uses of the catalogue.
+// The face of the catalogue for the floors above and the composition root.
+export { products } from './shop.js';
+export { readLocalSearchHistory, writeLocalSearchHistory } from './search-history.js';
+export { velmoStartWishlistReconciliation, wishlist } from './wishlist.js';
+
+// What Home draws and calls of the catalogue.
 export { bestSellerProductCard } from './best-seller-card.js';
-export { applyHeartState, productCard } from './product-card.js';
-export { cacheProducts, normalizeProductList, productPrice } from './products.js';
+export { applyHeartState } from './product-card.js';
+export { normalizeProductList } from './products.js';
 export { loadWishlistState } from './wishlist.js';
 export { bindSearchHistoryBox } from './search-history.js';
 export { openProductDetails } from './product-details.js';
-export { homeSearch, products };
+export { homeSearch } from './shop.js';

@@ -3,9 +3,7 @@
  * card is tracked by dots, with a 3 s autoplay that skips its work while the
  * page is hidden and pauses while a finger is on the strip.
  */
-import { safeImageAddress } from '../shell/safe-image.js';
-import { html, type Markup } from '../shell/html.js';
-import { asList, asRecord, text, type Rec } from '../shell/records.js';
+import { asList, asRecord, html, type Markup, type Rec, safeImageAddress, text } from '../shell/index.js';
 
 const AUTOPLAY_MS = 3000;
 const RESTART_AFTER_TOUCH_MS = 900;

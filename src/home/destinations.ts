@@ -5,10 +5,7 @@
  * the store web-link resolver; other web addresses open outside; route texts
  * go to the deep-link router.
  */
-import { velmoOpenRoute, velmoOpenWebLink } from '../shell/deep-links.js';
-import { openOutsideAddress } from '../shell/outside.js';
-import { positiveId, presentField, text } from '../shell/records.js';
-import { S } from '../shell/state.js';
+import { openOutsideAddress, positiveId, presentField, S, text, velmoOpenRoute, velmoOpenWebLink } from '../shell/index.js';
 
 const WEB_ADDRESS = /^https?:\/\//i;
 

@@ -4,9 +4,7 @@
  * horizontal swipe. A tap follows the slide's destination.
  */
 import { bannerDestination, homeDestination } from './destinations.js';
-import { safeImageAddress } from '../shell/safe-image.js';
-import { html, type Markup } from '../shell/html.js';
-import { asList, asRecord, num, text, type Rec } from '../shell/records.js';
+import { asList, asRecord, html, type Markup, num, type Rec, safeImageAddress, text } from '../shell/index.js';
 
 const MIN_PERIOD_MS = 3000;
 const SWIPE_MIN_DX = 45;

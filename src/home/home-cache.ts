@@ -4,13 +4,10 @@
  * outlives the cache). The cache keeps records only; markup is built from them
  * at every drawing.
  */
-import { api } from '../shell/api.js';
-import { asRecord, num, text, type Rec } from '../shell/records.js';
-import { S } from '../shell/state.js';
-import { deviceStore } from '../shell/storage.js';
+import { api, asRecord, deviceStore, num, S, text, VELMO_HOME_CACHE_KEY, VELMO_HOME_CACHE_MAX_AGE, type Rec } from '../shell/index.js';
 
-export const VELMO_HOME_CACHE_KEY = 'velmo_home_cache_v1';
-export const VELMO_HOME_CACHE_MAX_AGE = 24 * 60 * 60 * 1000;
+// The shell's storage clean-up drops a stale record, so the key and lifetime live there.
+export { VELMO_HOME_CACHE_KEY, VELMO_HOME_CACHE_MAX_AGE };
 export const VELMO_HOME_CONTENT_VERSION_KEY = 'velmo_home_content_version_v1';
 
 const CONTENT_VERSION = '/wp-json/velmo-app/v1/content-version';

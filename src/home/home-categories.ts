@@ -5,11 +5,7 @@
  * the card's destination.
  */
 import { categoryDestination, categoryId, homeDestination } from './destinations.js';
-import { safeImageAddress } from '../shell/safe-image.js';
-import { recordHomeEvent } from '../shell/events.js';
-import { html, type Markup } from '../shell/html.js';
-import { velmoIcon } from '../shell/icons.js';
-import { asList, asRecord, presentField, text, type Rec } from '../shell/records.js';
+import { asList, asRecord, html, type Markup, presentField, type Rec, recordHomeEvent, safeImageAddress, text, velmoIcon } from '../shell/index.js';
 
 function categoryName(category: Rec): string {
   return text(category.name).trim();

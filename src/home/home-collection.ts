@@ -4,15 +4,8 @@
  * which is outside the route table, so a re-render there draws Home.
  */
 import { HOME_COLLECTIONS, refreshHomeWishlistVisuals, renderHomeProductSections, type HomeCollectionKey } from './home-rows.js';
-import { bestSellerProductCard, cacheProducts, loadWishlistState, normalizeProductList } from '../catalogue/index.js';
-import { api } from '../shell/api.js';
-import { velmoHandleBack } from '../shell/back.js';
-import { html } from '../shell/html.js';
-import { velmoIcon } from '../shell/icons.js';
-import { asList, messageOf, text } from '../shell/records.js';
-import { S } from '../shell/state.js';
-import { toast } from '../shell/toast.js';
-import { loading, setView } from '../shell/view.js';
+import { bestSellerProductCard, loadWishlistState, normalizeProductList } from '../catalogue/index.js';
+import { api, asList, cacheProducts, html, loading, messageOf, S, setView, text, toast, velmoHandleBack, velmoIcon } from '../shell/index.js';
 
 export const HOME_COLLECTION_ROUTE = 'home-collection';
 const PRODUCTS = '/wp-json/velmo-app/v1/products?per_page=48';

@@ -4,20 +4,11 @@
  * area, customer gallery, personal note). It is drawn anew at every Home
  * entry, before any data, so the first paint needs nothing but this markup.
  */
-import { html, trusted, type Markup } from '../shell/html.js';
-import { velmoIcon } from '../shell/icons.js';
-
-/** The data mark on the root of the Home screen (start-up draws Home again only while it is in the main view). */
-export const VELMO_HOME_SCREEN_MARK = 'data-velmo-home-screen';
+import { html, trusted, velmoIcon, VELMO_HOME_SCREEN_MARK, type Markup } from '../shell/index.js';
 
 const MIC_ICON = trusted(
   '<svg class="velmo-svg-icon" viewBox="0 0 24 24" width="1em" height="1em" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true" focusable="false"><rect x="9" y="3.5" width="6" height="11" rx="3"/><path d="M5.5 11.5a6.5 6.5 0 0 0 13 0M12 18v2.5"/></svg>',
 );
-
-/** True while the main view shows the Home screen. */
-export function homeScreenShown(): boolean {
-  return !!document.querySelector(`#view [${VELMO_HOME_SCREEN_MARK}]`);
-}
 
 /** The Retailers Near You list while it loads: three blank card-sized shapes with a moving shimmer. */
 export function retailerStripPlaceholder(): Markup {

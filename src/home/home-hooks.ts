@@ -4,8 +4,7 @@
  * fallback written beside it. Home calls every hook guarded: a hook that
  * throws or rejects costs only its own section.
  */
-import type { Markup } from '../shell/html.js';
-import type { Rec } from '../shell/records.js';
+import { type Markup, type Rec } from '../shell/index.js';
 
 export interface HomeHooks {
   /**

@@ -5,11 +5,7 @@
  * retailer card.
  */
 import { applyHeartState, bestSellerProductCard, normalizeProductList } from '../catalogue/index.js';
-import { api } from '../shell/api.js';
-import { getHomeEvents } from '../shell/events.js';
-import { html, type Markup } from '../shell/html.js';
-import { velmoIcon } from '../shell/icons.js';
-import { asRecord, num, text, type Rec } from '../shell/records.js';
+import { api, asRecord, getHomeEvents, html, type Markup, num, type Rec, text, velmoIcon } from '../shell/index.js';
 
 const BEST_SELLERS = '/wp-json/velmo-app/v1/best-sellers?days=7&limit=6';
 export const HOME_ROW_SIZE = 6;

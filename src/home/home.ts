@@ -16,20 +16,12 @@ import {
   writeVelmoHomeCache,
   type HomePayload,
 } from './home-cache.js';
-import { homeFrame, homeScreenShown } from './home-frame.js';
+import { homeFrame } from './home-frame.js';
 import { callHomeHook, homeHooks } from './home-hooks.js';
 import { bestSellerRow, fetchSevenDayBestSellers, HOME_ROW_SIZE, productRow, refreshHomeWishlistVisuals, renderHomeProductSections } from './home-rows.js';
 import { account, register } from '../account/index.js';
-import { bindSearchHistoryBox, cacheProducts, homeSearch, loadWishlistState, normalizeProductList } from '../catalogue/index.js';
-import { api } from '../shell/api.js';
-import { recordHomeEvent } from '../shell/events.js';
-import { html, type Markup } from '../shell/html.js';
-import { asList, asRecord, num, text, type Rec } from '../shell/records.js';
-import { S } from '../shell/state.js';
-import { setView } from '../shell/view.js';
-
-export { VELMO_HOME_CACHE_KEY, VELMO_HOME_CACHE_MAX_AGE } from './home-cache.js';
-export { VELMO_HOME_SCREEN_MARK, homeScreenShown } from './home-frame.js';
+import { bindSearchHistoryBox, homeSearch, loadWishlistState, normalizeProductList } from '../catalogue/index.js';
+import { api, asList, asRecord, cacheProducts, homeScreenShown, html, type Markup, num, type Rec, recordHomeEvent, S, setView, text } from '../shell/index.js';
 
 const APP = '/wp-json/velmo-app/v1';
 const HOME_CONTENT = `${APP}/home-content`;

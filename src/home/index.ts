@@ -1,4 +1,4 @@
-/** Home and retailers. */
+/** Home and retailers: the floor above the catalogue. */
 import { homeGalleryImageFailed, renderCustomerGallery } from './customer-gallery.js';
 import { homeDestination } from './destinations.js';
 import { homeBannerImageFailed, homeHeroGo } from './hero.js';
@@ -6,28 +6,28 @@ import { home, homeAccountCta, refreshVelmoHomeInBackground, renderVelmoHomeData
 import { homeCategoryImageFailed, openHomeCategory } from './home-categories.js';
 import { openHomeCollection } from './home-collection.js';
 import { bestSellerImageReady, refreshHomeWishlistVisuals } from './home-rows.js';
-import { expose } from '../shell/expose.js';
-import { defineRoutes } from '../shell/router.js';
+import { expose } from '../shell/index.js';
 
+/** Puts Home's page-wide functions on the page: its route, the handlers its markup names, and the hearts refresh the wishlist calls. */
+export function installHome(): void {
+  expose({
+    home,
+    homeAccountCta,
+    homeHeroGo,
+    homeBannerImageFailed,
+    openHomeCategory,
+    homeCategoryImageFailed,
+    homeGalleryImageFailed,
+    openHomeCollection,
+    bestSellerImageReady,
+    refreshHomeWishlistVisuals,
+    homeDestination,
+    renderVelmoHomeData,
+    refreshVelmoHomeInBackground,
+    renderCustomerGallery,
+  });
+}
+
+// The face of Home for the composition root (and the places where later Home features plug in).
+export { home, homeDestination, refreshHomeWishlistVisuals, refreshVelmoHomeInBackground, renderVelmoHomeData };
 export { setHomeHooks, type HomeHooks } from './home-hooks.js';
-export { home, homeDestination, refreshVelmoHomeInBackground, renderVelmoHomeData, refreshHomeWishlistVisuals };
-
-defineRoutes({ home });
-
-// Home's route function and the handlers its markup names; the wishlist calls the hearts refresh by name.
-expose({
-  home,
-  homeAccountCta,
-  homeHeroGo,
-  homeBannerImageFailed,
-  openHomeCategory,
-  homeCategoryImageFailed,
-  homeGalleryImageFailed,
-  openHomeCollection,
-  bestSellerImageReady,
-  refreshHomeWishlistVisuals,
-  homeDestination,
-  renderVelmoHomeData,
-  refreshVelmoHomeInBackground,
-  renderCustomerGallery,
-});
