@@ -109,7 +109,7 @@ export function renderCustomerGallery(items: unknown): string {
   const count = shown.length === 1 ? '1 story' : `${shown.length} stories`;
   host.innerHTML = String(html`<section class="home-section customer-gallery" aria-label="Customer Gallery"><div class="home-section-head"><div><p class="home-eyebrow">${eyebrow}</p><h2 class="home-title">Customer Gallery</h2></div><span class="home-count">${count}</span></div>
 <p class="home-muted">Real messages. Real experiences. Real VELMO customers.</p>
-<div class="customer-gallery-scroller">${shown.map(galleryCard)}</div><div class="customer-gallery-dots" aria-hidden="true">${shown.map(
+<div class="customer-gallery-scroller" tabindex="0" role="group" aria-label="Customer stories">${shown.map(galleryCard)}</div><div class="customer-gallery-dots" aria-hidden="true">${shown.map(
     (_item, i) => html`<span class="${i === 0 ? 'active' : ''}"></span>`,
   )}</div></section>`);
   const scroller = host.querySelector<HTMLElement>('.customer-gallery-scroller');
