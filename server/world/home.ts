@@ -118,14 +118,14 @@ export function bannerImage(n: number): string | null {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="1280" height="720" viewBox="0 0 1280 720">` +
     `<defs><linearGradient id="hb" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>` +
-    `<clipPath id="hc"><circle cx="940" cy="360" r="270"/></clipPath></defs>` +
+    `<clipPath id="hc"><circle cx="1010" cy="360" r="240"/></clipPath></defs>` +
     `<rect width="1280" height="720" fill="url(#hb)"/>` +
     `<circle cx="1180" cy="80" r="190" fill="#ffffff" opacity="0.08"/><circle cx="120" cy="690" r="220" fill="#ffffff" opacity="0.06"/>` +
-    `<circle cx="940" cy="360" r="286" fill="${mix(ink, '#ffffff', 0.4)}" opacity="0.35"/>` +
-    `<g clip-path="url(#hc)">${piece(art.kind, art.piece, [mix(ink, '#ffffff', 0.6), ink], 670, 90, 540, n * 17)}</g>` +
+    `<circle cx="1010" cy="360" r="256" fill="${mix(ink, '#ffffff', 0.4)}" opacity="0.35"/>` +
+    `<g clip-path="url(#hc)">${piece(art.kind, art.piece, [mix(ink, '#ffffff', 0.6), ink], 770, 120, 480, n * 17)}</g>` +
     `<text x="84" y="214" fill="${ink}" font-family="Helvetica, Arial, sans-serif" font-size="30" font-weight="700" letter-spacing="7">${x(art.kicker)}</text>` +
-    `<text x="80" y="318" fill="#ffffff" font-family="Georgia, 'Times New Roman', serif" font-size="84" font-weight="700">${x(art.title)}</text>` +
-    `<text x="84" y="386" fill="#ffffff" fill-opacity="0.86" font-family="Helvetica, Arial, sans-serif" font-size="32">${x(art.line)}</text>` +
+    `<text x="80" y="318" fill="#ffffff" font-family="Georgia, 'Times New Roman', serif" font-size="70" font-weight="700">${x(art.title)}</text>` +
+    `<text x="84" y="386" fill="#ffffff" fill-opacity="0.86" font-family="Helvetica, Arial, sans-serif" font-size="34">${x(art.line)}</text>` +
     `<rect x="84" y="448" width="${art.cta.length * 19 + 70}" height="72" rx="36" fill="#ffffff"/>` +
     `<text x="119" y="494" fill="${to}" font-family="Helvetica, Arial, sans-serif" font-size="26" font-weight="700" letter-spacing="3">${x(art.cta)}</text>` +
     `</svg>`
