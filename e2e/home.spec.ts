@@ -43,6 +43,17 @@ test.describe('Home', () => {
     expect(consoleErrors.filter((e) => !/Failed to load resource|ERR_FAILED/.test(e))).toEqual([]);
   });
 
+  test('a first launch without the server ends in a retry, which draws Home once the server is back', async ({ page, storeBase }) => {
+    const away = (url: URL) => url.href.startsWith(`${storeBase}/wp-json/`);
+    await page.route(away, (route) => route.abort());
+    await page.goto('/');
+    await expect(page.locator('#homeDynamic .velmo-error-card')).toContainText('We could not load the latest products. Please try again.');
+    await expect(page.locator('#hero .home-banner-logo')).toBeVisible();
+    await page.unroute(away);
+    await page.locator('#homeDynamic').getByRole('button', { name: 'TRY AGAIN' }).click();
+    await expectHomeDrawn(page);
+  });
+
   test('the next entry with the same content asks only for the version and the cart reminder', async ({ page, storeBase }) => {
     await openHome(page);
     const asked: string[] = [];
