@@ -5,6 +5,7 @@ vi.mock('./product-details.js', () => ({ openProductDetails: vi.fn(async () => u
 import { bindProductCardKeys, productCard, updateHeartsInPlace } from './product-card.js';
 import { bestSellerProductCard } from './best-seller-card.js';
 import { openProductDetails } from './product-details.js';
+import { UNSAFE_IMAGE_ADDRESSES } from '../test-support/unsafe-images.js';
 
 function draw(markup: unknown): HTMLElement {
   document.body.innerHTML = `<main id="view">${String(markup)}</main>`;
@@ -157,5 +158,13 @@ describe('bestSellerProductCard', () => {
 
   it('leaves out a picture whose address is not a web, relative or data image address', () => {
     expect(draw(bestSellerProductCard({ id: 7, image: 'javascript:alert(1)' }, 0)).querySelector('img')).toBeNull();
+  });
+});
+
+describe('an unsafe image address', () => {
+  it.each(UNSAFE_IMAGE_ADDRESSES)('%j leaves the card and the best-seller card without an image', (address) => {
+    const root = draw(`${productCard({ id: 4, name: 'Ring', image: address })}${bestSellerProductCard({ id: 5, name: 'Stud', image: address }, 0)}`);
+    expect(root.querySelectorAll('.product-card, .best-seller-product')).toHaveLength(2);
+    expect(root.querySelectorAll('img')).toHaveLength(0);
   });
 });
