@@ -7,7 +7,7 @@
  * while the document is still loading.
  */
 import '../assets/base.css';
-import { defineRoutes, installShell, plugStartup, startApp } from './shell/index.js';
+import { defineRoutes, installShell, plugStartup, setDeepLinkTargets, startApp } from './shell/index.js';
 import { account, installAccount, plugAuthHooks } from './account/index.js';
 import {
   cart,
@@ -23,6 +23,7 @@ import {
 } from './cart/index.js';
 import {
   installCatalogue,
+  openProductDetails,
   products,
   readLocalSearchHistory,
   velmoStartWishlistReconciliation,
@@ -59,6 +60,14 @@ plugAuthHooks({
   mergeGuestCart: () => mergeGuestCartAfterLogin(),
   refreshCartBadge: () => refreshCartBadge(),
   setCartBadge: (count) => setCartBadge(count),
+});
+
+// Deep links and store web links: the screens of higher floors that route
+// texts and resolved store addresses open. Until the notification centre,
+// orders, tracking, the wheel and the retailers are in the app, their links
+// fall back to the route table.
+setDeepLinkTargets({
+  openProductDetails: (id) => openProductDetails(id),
 });
 
 // The load sequence, the Back core and the storage clean-up.

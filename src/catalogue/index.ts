@@ -17,3 +17,12 @@ export function installCatalogue(): void {
 export { products } from './shop.js';
 export { readLocalSearchHistory, writeLocalSearchHistory } from './search-history.js';
 export { velmoStartWishlistReconciliation, wishlist } from './wishlist.js';
+
+// What Home draws and calls of the catalogue.
+export { bestSellerProductCard } from './best-seller-card.js';
+export { applyHeartState } from './product-card.js';
+export { normalizeProductList } from './products.js';
+export { loadWishlistState } from './wishlist.js';
+export { bindSearchHistoryBox } from './search-history.js';
+export { openProductDetails } from './product-details.js';
+export { homeSearch } from './shop.js';
