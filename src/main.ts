@@ -10,5 +10,10 @@ import './account/index.js';
 import './cart/index.js';
 import './home/index.js';
 import { startApp } from './shell/startup.js';
+import { startupDeps } from './shell/startup-deps.js';
+import { initOrderStatusColorEngine } from './account/index.js';
+
+// Orders: the status pills are coloured from the start of the load.
+startupDeps.startOrderStatusColours = initOrderStatusColorEngine;
 
 startApp();

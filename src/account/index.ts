@@ -31,8 +31,16 @@ import {
   velmoPrimeAccountAfterAuth,
   velmoStartPostAuthSync,
 } from './auth.js';
+import { velmoOpenCancel } from './order-cancel.js';
+import { formatVelmoDuration } from './order-screens.js';
+import { initOrderStatusColorEngine } from './order-status.js';
+import { order, orders, velmoSubmitDeliveryConfirmation } from './orders.js';
+import { returnExchange, submitReturnExchange, updateReturnProofLabel } from './returns.js';
+import { tracking } from './tracking.js';
 
-defineRoutes({ account: () => account() });
+export { initOrderStatusColorEngine };
+
+defineRoutes({ account: () => account(), orders: () => orders() });
 
 expose({
   VELMO_DEFAULT_COUNTRY,
@@ -69,4 +77,18 @@ expose({
   openVelmoAddressPicker,
   chooseVelmoAddressOption,
   closeVelmoAddressPicker,
+});
+
+// Orders, tracking and after-sales.
+expose({
+  orders,
+  order,
+  velmoSubmitDeliveryConfirmation,
+  velmoOpenCancel,
+  formatVelmoDuration,
+  initOrderStatusColorEngine,
+  tracking,
+  returnExchange,
+  updateReturnProofLabel,
+  submitReturnExchange,
 });

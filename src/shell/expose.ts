@@ -118,6 +118,17 @@ export interface PageWide {
   openVelmoAddressPicker: (type: string, targetId: string, countryCode: unknown) => void;
   chooseVelmoAddressOption: (type: string, targetId: string, countryCode: unknown, value: unknown, name: unknown) => void;
   closeVelmoAddressPicker: () => void;
+  // Orders, tracking, returns and the status colour engine.
+  orders: () => Promise<void>;
+  order: (id: unknown) => Promise<void>;
+  velmoSubmitDeliveryConfirmation: (id: unknown, answer: unknown, button?: unknown) => Promise<void>;
+  velmoOpenCancel: (id: unknown) => void;
+  formatVelmoDuration: (seconds: unknown) => string;
+  initOrderStatusColorEngine: () => void;
+  tracking: (id: unknown) => Promise<void>;
+  returnExchange: (id: unknown) => Promise<void>;
+  updateReturnProofLabel: (input?: unknown) => void;
+  submitReturnExchange: (event?: Event, id?: unknown) => Promise<void>;
   // Product page, option selector and WhatsApp ordering
   openProductDetails: (productId: unknown) => Promise<void>;
   addProductQuantity: (productId: unknown, quantity?: unknown, waitForServer?: boolean) => Promise<boolean>;
