@@ -89,7 +89,7 @@ export function cancelLine(remaining: unknown): string {
 export function orderAction(icon: Markup, title: string, line: string, onclick: string, extraClass = ''): Markup {
   return html`<button type="button" class="order-action${extraClass ? ` ${extraClass}` : ''}" onclick="${onclick}">
   <span class="order-action-icon">${icon}</span>
-  <span class="order-action-text"><strong>${title}</strong><small>${line}</small></span>
+  <span class="order-action-text"><strong>${title}</strong> <small>${line}</small></span>
   <span class="order-action-arrow">${velmoIcon('arrowRight')}</span>
 </button>`;
 }

@@ -40,12 +40,12 @@ function orderCard(order: Rec, position: number): Markup {
   const id = orderIdOf(order.id);
   return html`<article class="order-card card">
   <div class="order-card-top">
-    <div class="order-card-number"><span class="order-label">ORDER</span><strong>#${text(order.number)}</strong></div>
+    <div class="order-card-number"><span class="order-label">ORDER</span> <strong>#${text(order.number)}</strong></div>
     ${orderStatusPill(order)}
   </div>
   <dl class="order-card-facts">
-    <div><dt>ORDER TOTAL</dt><dd>${text(order.currency)} ${text(order.total)}</dd></div>
-    <div><dt>ITEMS</dt><dd>${Number.isFinite(num(order.item_count)) ? num(order.item_count) : 0}</dd></div>
+    <div><dt>ORDER TOTAL</dt> <dd>${text(order.currency)} ${text(order.total)}</dd></div>
+    <div><dt>ITEMS</dt> <dd>${Number.isFinite(num(order.item_count)) ? num(order.item_count) : 0}</dd></div>
   </dl>
   <div class="order-card-foot">
     <span class="order-card-age">${position === 0 ? 'Latest order' : 'Order history'}</span>
@@ -116,7 +116,7 @@ export function orderRetailerCardHtml(retailer: unknown): Markup {
   </div>
   <div class="order-retailer-main">
     <span class="order-retailer-avatar">${avatar ? html`<img src="${avatar}" alt="${name || 'VELMO Retailer'}" loading="lazy" decoding="async">` : html`<span aria-hidden="true">${letter}</span>`}</span>
-    <div class="order-retailer-text"><strong>${name || 'VELMO Retailer'}</strong><span>${line}</span></div>
+    <div class="order-retailer-text"><strong>${name || 'VELMO Retailer'}</strong> <span>${line}</span></div>
   </div>
   <div class="order-retailer-actions">
     ${id ? html`<button type="button" class="order-retailer-link" ${laterHandler('velmoOpenRetailerProfile', `velmoOpenRetailerProfile(${id})`)}>VIEW STORE / PROFILE</button>` : ''}
@@ -192,7 +192,7 @@ function detailMarkup(order: Rec, id: number): Markup {
     ${orderAction(ORDER_ICONS.returnClock, 'Return / Exchange', 'Request a return or exchange', `returnExchange(${id})`)}
     ${order.can_cancel === true ? orderAction(velmoIcon('close'), 'Cancel Order', cancelLine(order.cancel_remaining_seconds), `velmoOpenCancel(${id})`, 'is-danger') : ''}
   </div>
-  <div class="order-help card"><strong>Need help?</strong><p>We're here if you have any question about this order.</p></div>
+  <div class="order-help card"><strong>Need help?</strong> <p>We're here if you have any question about this order.</p></div>
 </section>`;
 }
 

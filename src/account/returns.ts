@@ -49,8 +49,9 @@ function existingBlock(options: Rec): Markup {
   <span class="account-kicker">REQUEST ALREADY SUBMITTED</span>
   ${joinMarkup(
     existing.map(
-      (request) => html`<div class="return-existing-row"><strong>#${text(request.id)}</strong><span>${text(request.type) || 'request'}</span><span class="return-existing-status">${text(request.status) || 'pending'}</span><span>${text(request.item_name)}</span></div>`,
+      (request) => html`<div class="return-existing-row"><strong>#${text(request.id)}</strong> <span>${text(request.type) || 'request'}</span> <span class="return-existing-status">${text(request.status) || 'pending'}</span> <span>${text(request.item_name)}</span></div>`,
     ),
+    '\n',
   )}
 </section>`;
 }

@@ -79,7 +79,7 @@ export function deliveryCodeExpiry(expiresAt: unknown): string {
 function journeyCard(record: Rec, status: string, exception: string): Markup {
   if (exception) {
     return html`<section class="tracking-journey card">
-  <div class="tracking-card-title"><span>ORDER UPDATE</span><strong>${status}</strong></div>
+  <div class="tracking-card-title"><span>ORDER UPDATE</span> <strong>${status}</strong></div>
   <div class="velmo-exception-card"><strong>${status}</strong><p>${
     exception === 'refunded' ? 'Your payment refund has been recorded for this order.' : 'This order has been cancelled and is no longer in the delivery journey.'
   }</p></div>
@@ -91,11 +91,11 @@ function journeyCard(record: Rec, status: string, exception: string): Markup {
     const current = index === progress;
     return html`<li class="tracking-step${done ? ' is-done' : ''}${current ? ' is-current' : ''}"${current ? html` aria-current="step"` : ''}>
   <span class="tracking-step-mark">${done ? velmoIcon('check') : index + 1}</span>
-  <span class="tracking-step-text"><strong>${name}</strong>${current ? html`<small>Current update</small>` : ''}</span>
+  <span class="tracking-step-text"><strong>${name}</strong>${current ? html` <small>Current update</small>` : ''}</span>
 </li>`;
   });
   return html`<section class="tracking-journey card">
-  <div class="tracking-card-title"><span>ORDER JOURNEY</span><strong>${status}</strong></div>
+  <div class="tracking-card-title"><span>ORDER JOURNEY</span> <strong>${status}</strong></div>
   <ol class="tracking-steps">${joinMarkup(steps)}</ol>
 </section>`;
 }
@@ -104,7 +104,7 @@ function codeCard(codes: Rec): Markup {
   if (codes.available !== true || !Array.isArray(codes.retailers)) return html``;
   const rows = codes.retailers.map(asRecord).map(
     (entry) => html`<div class="tracking-code-row">
-  <div><strong>${text(entry.retailer_name) || 'VELMO Retailer'}</strong><small>Expires ${deliveryCodeExpiry(entry.expires_at)} <em>(12-hour validity)</em></small></div>
+  <div><strong>${text(entry.retailer_name) || 'VELMO Retailer'}</strong> <small>Expires ${deliveryCodeExpiry(entry.expires_at)} <em>(12-hour validity)</em></small></div>
   <span class="tracking-code">${deliveryCodeDisplay(entry.otp)}</span>
 </div>`,
   );
@@ -123,18 +123,18 @@ function segmentCard(record: Rec): Markup {
     const state = text(field(segment, 'state_label', 'state')) || 'Order Placed';
     const expected = text(segment.expected_delivery);
     return html`<div class="tracking-segment">
-  <div><strong>${text(segment.retailer_name) || 'VELMO Retailer'}</strong><small>${state}${expected ? ` · Expected ${expected}` : ''}</small></div>
+  <div><strong>${text(segment.retailer_name) || 'VELMO Retailer'}</strong> <small>${state}${expected ? ` · Expected ${expected}` : ''}</small></div>
   <span class="tracking-segment-state">${state}</span>
 </div>`;
   });
   return html`<section class="tracking-segments card">
-  <div class="tracking-card-title"><span>RETAILER DELIVERY STATUS</span><strong>${segments.length} ${segments.length === 1 ? 'retailer' : 'retailers'}</strong></div>
+  <div class="tracking-card-title"><span>RETAILER DELIVERY STATUS</span> <strong>${segments.length} ${segments.length === 1 ? 'retailer' : 'retailers'}</strong></div>
   ${joinMarkup(rows)}
 </section>`;
 }
 
 function infoCell(label: string, value: unknown, fallback: string): Markup {
-  return html`<div class="tracking-info-cell"><dt>${label}</dt><dd>${text(value) || fallback}</dd></div>`;
+  return html`<div class="tracking-info-cell"><dt>${label}</dt> <dd>${text(value) || fallback}</dd></div>`;
 }
 
 function trackingMarkup(record: Rec, codes: Rec, id: number): Markup {
@@ -152,7 +152,7 @@ function trackingMarkup(record: Rec, codes: Rec, id: number): Markup {
     <span class="tracking-live-kicker"><span class="tracking-live-dot" aria-hidden="true"></span>LIVE ORDER STATUS</span>
     <h2>${status}</h2>
     <p>Order #${number} · ${text(record.currency) || 'INR'} ${total}</p>
-    <p class="tracking-number"><span>TRACKING NUMBER</span><strong>${text(record.tracking_number) || 'Tracking number not added'}</strong></p>
+    <p class="tracking-number"><span>TRACKING NUMBER</span> <strong>${text(record.tracking_number) || 'Tracking number not added'}</strong></p>
   </section>
   ${journeyCard(record, status, exception)}
   ${codeCard(codes)}
@@ -163,7 +163,7 @@ function trackingMarkup(record: Rec, codes: Rec, id: number): Markup {
     ${infoCell('DELIVERY PERSON', record.delivery_person, 'Not available')}
     ${infoCell('CONTACT', record.phone, 'Not available')}
   </dl>
-  <div class="tracking-note card"><span class="tracking-note-icon">${velmoIcon('sparkle')}</span><div><strong>Delivery update</strong><p>${text(record.note) || 'Your order status is updated by VELMO.'}</p></div></div>
+  <div class="tracking-note card"><span class="tracking-note-icon">${velmoIcon('sparkle')}</span><div><strong>Delivery update</strong> <p>${text(record.note) || 'Your order status is updated by VELMO.'}</p></div></div>
   <div class="order-actions">
     ${exception ? '' : orderAction(ORDER_ICONS.returnClock, 'Return / Exchange', 'Need to return or exchange an item?', `returnExchange(${id})`)}
     ${record.can_cancel === true && !exception ? orderAction(velmoIcon('close'), 'Cancel Order', cancelLine(record.cancel_remaining_seconds), `velmoOpenCancel(${id})`, 'is-danger') : ''}
