@@ -89,7 +89,7 @@ export function cartItemHtml(item: unknown, guest: boolean, position = 0): Marku
   return html`<article class="cart-product-card" data-product-id="${id}" data-line="${position}"${guest ? '' : html` data-cart-item-key="${key}"`}>
     <div class="cart-product-media">${image ? html`<img src="${image}" alt="${name}" loading="lazy" decoding="async">` : html`<span class="cart-product-placeholder" aria-hidden="true">V</span>`}</div>
     <div class="cart-product-body">
-      <h3 class="cart-product-name">${name}</h3>
+      <h2 class="cart-product-name">${name}</h2>
       ${optionsLine(line)}
       <p class="cart-product-price">${price(line.price)} × ${qty}</p>
       <div class="cart-product-actions">

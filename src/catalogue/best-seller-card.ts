@@ -21,7 +21,7 @@ export function bestSellerProductCard(product: Product, index: number): Markup {
 <div class="best-seller-media">${index === 0 ? html`<span class="best-seller-badge">BEST SELLER</span>` : ''}${wishlistHeart(id)}${
     image ? html`<img src="${image}" alt="${name}" loading="lazy" decoding="async">` : ''
   }</div>
-<div class="best-seller-body"><h3 class="product-name">${name}</h3><div class="product-brand-line">VELMO BEAUTY</div><div class="rating"${
+<div class="best-seller-body"><h2 class="product-name">${name}</h2><div class="product-brand-line">VELMO BEAUTY</div><div class="rating"${
     rating > 0 ? html` role="img" aria-label="${rating.toFixed(1)} out of 5"` : ''
   }>${velmoStars(stars)}</div><div class="product-price">${productPrice(rec)}</div><button type="button" class="best-seller-add" onclick="event.stopPropagation();add(${id})">ADD TO BAG</button></div>
 </div>`;

@@ -31,7 +31,7 @@ export function productCard(product: Product): Markup {
 <div class="product-media">${isSet(rec.sale_price) ? html`<span class="sale-badge">SALE</span>` : ''}${wishlistHeart(id)}${
     image ? html`<img src="${image}" alt="${name}" loading="lazy" decoding="async">` : ''
   }</div>
-<div class="product-body"><h3 class="product-name">${name || 'Product'}</h3><div class="product-price">${productPrice(rec)}</div>${productRating(rec)}${productVariants(rec)}<button type="button" class="product-add" onclick="event.stopPropagation();add(${id})">Add to cart</button></div>
+<div class="product-body"><h2 class="product-name">${name || 'Product'}</h2><div class="product-price">${productPrice(rec)}</div>${productRating(rec)}${productVariants(rec)}<button type="button" class="product-add" onclick="event.stopPropagation();add(${id})">Add to cart</button></div>
 </div>`;
 }
 
