@@ -10,6 +10,7 @@ import { asRecord, field, num, positiveId, text, type Rec } from '../shell/recor
 import { cartCheckoutReadyContent } from './busy.js';
 import type { CartTotals } from './cart-totals.js';
 import { cleanCartOptions } from './guest-cart.js';
+import { imageUrl } from '../shell/image-url.js';
 
 /** `money` gives text that is already safe to insert. */
 const price = (value: unknown): Markup => trusted(money(value));
@@ -33,7 +34,7 @@ export function cartRetailerHeaderHtml(retailer: unknown): Markup {
   const id = positiveId(field(r, 'id', 'retailer_id'));
   const name = text(r.business_name).trim();
   const letter = (Array.from(name)[0] || 'V').toUpperCase();
-  const avatar = text(r.avatar).trim();
+  const avatar = imageUrl(r.avatar);
   const verified = flagSet(r.verified);
   const area = text(r.area);
   return html`<header class="cart-retailer-head">
@@ -83,7 +84,7 @@ export function cartItemHtml(item: unknown, guest: boolean, position = 0): Marku
   const line = asRecord(item);
   const id = positiveId(line.product_id);
   const name = text(line.name);
-  const image = text(line.image).trim();
+  const image = imageUrl(line.image);
   const qty = shownQuantity(line);
   const key = text(line.cart_item_key);
   return html`<article class="cart-product-card" data-product-id="${id}" data-line="${position}"${guest ? '' : html` data-cart-item-key="${key}"`}>

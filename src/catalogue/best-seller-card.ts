@@ -7,13 +7,14 @@ import { productId, productPrice, type Product } from './products.js';
 import { html, type Markup } from '../shell/html.js';
 import { velmoStars } from '../shell/icons.js';
 import { asRecord, num, orElse, text } from '../shell/records.js';
+import { imageUrl } from '../shell/image-url.js';
 
 /** One card of a best-seller row; `index` is its position from 0 (the first carries the badge). */
 export function bestSellerProductCard(product: Product, index: number): Markup {
   const rec = asRecord(product);
   const id = productId(rec);
   const name = text(rec.name) || 'Product';
-  const image = text(rec.image);
+  const image = imageUrl(rec.image);
   const read = num(orElse(rec.average_rating, rec.rating, 0));
   const rating = Number.isFinite(read) ? Math.min(5, Math.max(0, read)) : 0;
   const stars = Math.min(5, Math.floor(rating + 0.5));

@@ -8,6 +8,7 @@ import { productId, productPrice, productRating, productVariants, type Product }
 import { html, joinMarkup, type Markup } from '../shell/html.js';
 import { asRecord, isSet, text } from '../shell/records.js';
 import './product-card.css';
+import { imageUrl } from '../shell/image-url.js';
 
 /** Whether a product id is on the wishlist id set (an absent set counts as empty). */
 export function isWishlisted(id: number): boolean {
@@ -26,7 +27,7 @@ export function productCard(product: Product): Markup {
   const rec = asRecord(product);
   const id = productId(rec);
   const name = text(rec.name);
-  const image = text(rec.image);
+  const image = imageUrl(rec.image);
   return html`<div class="card product-card" data-product-id="${id}" role="link" tabindex="0" onclick="openProductDetails(${id})">
 <div class="product-media">${isSet(rec.sale_price) ? html`<span class="sale-badge">SALE</span>` : ''}${wishlistHeart(id)}${
     image ? html`<img src="${image}" alt="${name}" loading="lazy" decoding="async">` : ''

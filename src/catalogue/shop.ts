@@ -19,6 +19,7 @@ import { go } from '../shell/router.js';
 import { S } from '../shell/state.js';
 import { errorCard, loading, setView } from '../shell/view.js';
 import './shop.css';
+import { encodeUriPart } from '../shell/url-text.js';
 
 const PRODUCTS = '/wp-json/velmo-app/v1/products';
 const BEST_SELLERS = '/wp-json/velmo-app/v1/best-sellers?days=7&limit=6';
@@ -271,7 +272,7 @@ export async function products(): Promise<void> {
   window._pendingHomeCategoryId = 0;
   try {
     let path = `${PRODUCTS}?per_page=48`;
-    if (categoryId) path += `&category=${encodeURIComponent(String(categoryId))}`;
+    if (categoryId) path += `&category=${encodeUriPart(String(categoryId))}`;
     const answer = await api(path);
     // The shopper left: this answer is not theirs to see any more.
     if (left()) return;
