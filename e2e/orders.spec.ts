@@ -208,32 +208,6 @@ test.describe('orders', () => {
     expect(await page.evaluate(() => window.S.route)).toBe('home');
   });
 
-  test('the order screens pass the accessibility scan in light and dark', async ({ page, storeBase }) => {
-    await signIn(page, storeBase);
-    await start(page);
-    await openOrders(page);
-    await expectAccessible(page, 'order list');
-    await page.evaluate(() => window.order?.(4139));
-    await expect(page.locator('.order-retailer')).toBeVisible();
-    await expectAccessible(page, 'order detail');
-    await page.evaluate(() => window.order?.(4142));
-    await expect(page.locator('.velmo-delivery-confirmation-card')).toBeVisible();
-    await expectAccessible(page, 'order detail with the delivery question');
-    await page.evaluate(() => window.tracking?.(4142));
-    await expect(page.locator('.tracking-codes')).toBeVisible();
-    await expectAccessible(page, 'tracking');
-    await page.evaluate(() => window.returnExchange?.(4128));
-    await expect(page.locator('.return-form')).toBeVisible();
-    await expectAccessible(page, 'return form');
-    await page.evaluate(() => window.returnExchange?.(4150));
-    await expect(page.locator('.return-unavailable')).toBeVisible();
-    await expectAccessible(page, 'return not available');
-    await page.evaluate(() => window.order?.(4150));
-    await page.getByRole('button', { name: /Cancel Order/ }).click();
-    await expect(page.locator('#velmoCancelModal.open')).toBeVisible();
-    await expectAccessible(page, 'cancellation dialog');
-  });
-
   test('Rahul with no orders sees the empty list', async ({ page, storeBase }) => {
     await signIn(page, storeBase, 'rahul@example.com');
     await page.route(
@@ -248,4 +222,72 @@ test.describe('orders', () => {
     await page.getByRole('button', { name: 'Explore products' }).click();
     await expect(page.locator('.bottom-nav [data-route="products"]')).toHaveClass(/active/);
   });
+});
+
+// The order screens in the accessibility scan, light and dark: the steps from
+// a signed-in start to each screen, ending once it is drawn.
+const SCREENS: Array<{ name: string; open: (page: Page) => Promise<void> }> = [
+  { name: 'order list', open: (page) => openOrders(page) },
+  {
+    name: 'order detail with a retailer',
+    open: async (page) => {
+      await page.evaluate(() => window.order?.(4139));
+      await expect(page.locator('.order-retailer')).toBeVisible();
+    },
+  },
+  {
+    name: 'order detail with the delivery question',
+    open: async (page) => {
+      await page.evaluate(() => window.order?.(4142));
+      await expect(page.locator('.velmo-delivery-confirmation-card')).toBeVisible();
+    },
+  },
+  {
+    name: 'tracking with delivery codes',
+    open: async (page) => {
+      await page.evaluate(() => window.tracking?.(4142));
+      await expect(page.locator('.tracking-codes')).toBeVisible();
+    },
+  },
+  {
+    name: 'tracking of a cancelled order',
+    open: async (page) => {
+      await page.evaluate(() => window.tracking?.(4117));
+      await expect(page.locator('.velmo-exception-card')).toBeVisible();
+    },
+  },
+  {
+    name: 'return form',
+    open: async (page) => {
+      await page.evaluate(() => window.returnExchange?.(4128));
+      await expect(page.locator('.return-form')).toBeVisible();
+    },
+  },
+  {
+    name: 'return not available',
+    open: async (page) => {
+      await page.evaluate(() => window.returnExchange?.(4150));
+      await expect(page.locator('.return-unavailable')).toBeVisible();
+    },
+  },
+  {
+    name: 'cancellation dialog',
+    open: async (page) => {
+      await page.evaluate(() => window.order?.(4150));
+      await page.getByRole('button', { name: /Cancel Order/ }).click();
+      await expect(page.locator('#velmoCancelModal.open')).toBeVisible();
+    },
+  },
+];
+
+test.describe('accessibility scan of the order screens', () => {
+  test.use({ storage: { velmo_first_time_onboarding_v2: '1' } });
+  for (const screen of SCREENS) {
+    test(screen.name, async ({ page, storeBase }) => {
+      await signIn(page, storeBase);
+      await start(page);
+      await screen.open(page);
+      await expectAccessible(page, screen.name);
+    });
+  }
 });

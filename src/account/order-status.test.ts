@@ -134,3 +134,18 @@ describe('durations, ids and the cancellation line', () => {
     expect(cancelLine(seconds)).toBe(expected);
   });
 });
+
+describe('the colour engine after changes', () => {
+  it('colours a pill whose text is replaced, and pills inside added elements', async () => {
+    initOrderStatusColorEngine();
+    document.body.innerHTML = '<div id="host"></div>';
+    const host = document.getElementById('host')!;
+    host.innerHTML = `<section><div>${String(orderStatusPill({}))}</div></section>`;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const pill = host.querySelector('.pill')!;
+    expect(pill.className).toBe('pill status-');
+    pill.textContent = 'Refunded';
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(pill.classList.contains('status-refunded')).toBe(true);
+  });
+});

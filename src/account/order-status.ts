@@ -63,14 +63,38 @@ export function orderStatusColourClass(value: string): string {
   return '';
 }
 
+const PILL_SELECTOR = `.pill[${ORDER_STATUS_ATTR}]`;
+
+function colourPill(pill: Element): void {
+  const key = pill.getAttribute(ORDER_STATUS_ATTR) || '';
+  const wanted = orderStatusColourClass(key || pill.textContent || '');
+  for (const className of ENGINE_CLASSES) if (className !== wanted && pill.classList.contains(className)) pill.classList.remove(className);
+  if (wanted && !pill.classList.contains(wanted)) pill.classList.add(wanted);
+}
+
 /** One pass over the page: every order-status pill gets the engine class of its key, else of its text. */
 export function applyVelmoOrderStatusColors(root: ParentNode = document): void {
-  root.querySelectorAll(`.pill[${ORDER_STATUS_ATTR}]`).forEach((pill) => {
-    const key = pill.getAttribute(ORDER_STATUS_ATTR) || '';
-    const wanted = orderStatusColourClass(key || pill.textContent || '');
-    for (const className of ENGINE_CLASSES) if (className !== wanted) pill.classList.remove(className);
-    if (wanted) pill.classList.add(wanted);
-  });
+  root.querySelectorAll(PILL_SELECTOR).forEach(colourPill);
+}
+
+/**
+ * The pass after a batch of changes looks only where the batch touched: the
+ * added elements and the pills whose own content changed. Every other pill
+ * was coloured when it arrived, so the result is that of a whole-page pass,
+ * without walking a large screen once per batch.
+ */
+function colourChanges(records: MutationRecord[]): void {
+  const seen = new Set<Element>();
+  for (const record of records) {
+    const owner = record.target instanceof Element ? record.target.closest(PILL_SELECTOR) : null;
+    if (owner) seen.add(owner);
+    record.addedNodes.forEach((node) => {
+      if (!(node instanceof Element)) return;
+      if (node.matches(PILL_SELECTOR)) seen.add(node);
+      node.querySelectorAll(PILL_SELECTOR).forEach((pill) => seen.add(pill));
+    });
+  }
+  seen.forEach(colourPill);
 }
 
 let installed = false;
@@ -83,13 +107,15 @@ let installed = false;
 export function initOrderStatusColorEngine(): void {
   if (installed) return;
   installed = true;
-  const pass = () => {
+  const guarded = (run: () => void) => {
     try {
-      applyVelmoOrderStatusColors();
+      run();
     } catch {
       /* a pill left uncoloured is still readable */
     }
   };
-  pass();
-  if (typeof MutationObserver === 'function' && document.body) new MutationObserver(pass).observe(document.body, { childList: true, subtree: true });
+  guarded(() => applyVelmoOrderStatusColors());
+  if (typeof MutationObserver === 'function' && document.body) {
+    new MutationObserver((records) => guarded(() => colourChanges(records))).observe(document.body, { childList: true, subtree: true });
+  }
 }
