@@ -2,14 +2,7 @@
  * The cancellation dialog of an order: a reason, then one request under the
  * lock "cancel-<id>". Back closes it like any other dialog.
  */
-import { api } from '../shell/api.js';
-import { trackOverlay } from '../shell/back.js';
-import { nextFrame } from '../shell/dom.js';
-import { html, joinMarkup } from '../shell/html.js';
-import { velmoIcon } from '../shell/icons.js';
-import { velmoActionLocked, velmoActionUnlock } from '../shell/locks.js';
-import { asRecord, messageOf, text, type Rec } from '../shell/records.js';
-import { toast } from '../shell/toast.js';
+import { api, asRecord, html, joinMarkup, messageOf, nextFrame, type Rec, text, toast, trackOverlay, velmoActionLocked, velmoActionUnlock, velmoIcon } from '../shell/index.js';
 import { drawOrder } from './orders.js';
 import { APP, ORDER_ICONS, onOrderScreen, orderIdOf, orderSegment } from './order-screens.js';
 

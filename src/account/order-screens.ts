@@ -4,11 +4,7 @@
  * buttons, the cancellation line and the line drawings.
  */
 import './orders.css';
-import { html, trusted, type Markup } from '../shell/html.js';
-import { velmoIcon } from '../shell/icons.js';
-import { go, routeRender } from '../shell/router.js';
-import { S } from '../shell/state.js';
-import { loading } from '../shell/view.js';
+import { go, html, loading, type Markup, routeRender, S, trusted, velmoIcon } from '../shell/index.js';
 
 export const APP = '/wp-json/velmo-app/v1';
 

@@ -6,8 +6,7 @@
  * completed" never takes the colour of the state it denies.
  */
 import './order-status.css';
-import { html, type Markup } from '../shell/html.js';
-import { field, text, type Rec } from '../shell/records.js';
+import { field, html, type Markup, type Rec, text } from '../shell/index.js';
 
 /** Marks an order-status pill and holds its status key; the engine touches no other pill. */
 export const ORDER_STATUS_ATTR = 'data-velmo-order-status';

@@ -4,16 +4,7 @@
  * delivery question and the ways into tracking, returns and cancellation.
  * Nothing of an order is kept on the device: every opening asks the server.
  */
-import { api } from '../shell/api.js';
-import { html, joinMarkup, type Markup } from '../shell/html.js';
-import { velmoIcon } from '../shell/icons.js';
-import { imageUrl } from '../shell/image-url.js';
-import { livePath } from '../shell/live-path.js';
-import { asList, asRecord, messageOf, num, orElse, text, type Rec } from '../shell/records.js';
-import { velmoPushBackRoute } from '../shell/router.js';
-import { S } from '../shell/state.js';
-import { toast } from '../shell/toast.js';
-import { errorCard, setView } from '../shell/view.js';
+import { api, asList, asRecord, errorCard, html, imageUrl, joinMarkup, livePath, type Markup, messageOf, num, orElse, type Rec, S, setView, text, toast, velmoIcon, velmoPushBackRoute } from '../shell/index.js';
 import { login } from './auth.js';
 import { laterHandler } from './later.js';
 import { orderStatusPill } from './order-status.js';

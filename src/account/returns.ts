@@ -3,12 +3,7 @@
  * request may be made now; if so, a form sends it with photo or video proof
  * as one multipart upload. Drawn over the current route, like tracking.
  */
-import { api, apiForm } from '../shell/api.js';
-import { html, joinMarkup, type Markup } from '../shell/html.js';
-import { velmoIcon } from '../shell/icons.js';
-import { asList, asRecord, messageOf, num, text, type Rec } from '../shell/records.js';
-import { toast } from '../shell/toast.js';
-import { errorCard, setView } from '../shell/view.js';
+import { api, apiForm, asList, asRecord, errorCard, html, joinMarkup, type Markup, messageOf, num, type Rec, setView, text, toast, velmoIcon } from '../shell/index.js';
 import { drawOrder } from './orders.js';
 import {
   APP,

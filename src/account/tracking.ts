@@ -4,12 +4,7 @@
  * delivery states and the delivery contacts. Drawn over the current route;
  * it sets no route and pushes no back entry.
  */
-import { api } from '../shell/api.js';
-import { html, joinMarkup, type Markup } from '../shell/html.js';
-import { velmoIcon } from '../shell/icons.js';
-import { livePath } from '../shell/live-path.js';
-import { asList, asRecord, field, messageOf, text, type Rec } from '../shell/records.js';
-import { setView } from '../shell/view.js';
+import { api, asList, asRecord, field, html, joinMarkup, livePath, type Markup, messageOf, type Rec, setView, text, velmoIcon } from '../shell/index.js';
 import {
   APP,
   ORDER_ICONS,
