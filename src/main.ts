@@ -9,7 +9,16 @@
 import '../assets/base.css';
 import { defineRoutes, installShell, plugStartup, startApp } from './shell/index.js';
 import { account, initOrderStatusColorEngine, installAccount, orders, plugAuthHooks } from './account/index.js';
-import { cart, installCart, mergeGuestCartAfterLogin, refreshCartBadge, setCartBadge } from './cart/index.js';
+import {
+  cart,
+  cartDeliveryCheck,
+  deliveryAvailability,
+  installCart,
+  mergeGuestCartAfterLogin,
+  plugCartDelivery,
+  refreshCartBadge,
+  setCartBadge,
+} from './cart/index.js';
 import {
   installCatalogue,
   products,
@@ -33,9 +42,13 @@ defineRoutes({
   account: () => account(),
   orders: () => orders(),
   cart: () => cart(),
+  'delivery-availability': () => deliveryAvailability(),
   products: () => products(),
   wishlist: () => wishlist(),
 });
+
+// The cart page's delivery check section, its retailer choice and the way to checkout.
+plugCartDelivery(cartDeliveryCheck);
 
 // Sign-in and sign-out: Home after an onboarding sign-in; the cart joins the
 // visitor cart to the account cart, then the badge follows the server.

@@ -146,5 +146,6 @@ declare module '../shell/expose.js' {
 export { account } from './account-page.js';
 export { orders } from './orders.js';
 export { initOrderStatusColorEngine } from './order-status.js';
+export { velmoMergeAccountCache, velmoReadAccountCache } from './account-cache.js';
 export { login, logout } from './auth.js';
 export { plugAuthHooks } from './auth-hooks.js';
