@@ -327,6 +327,29 @@ const SCREENS: A11yScreen[] = [
       await expect(page.locator('.velmo-error-card')).toBeVisible();
     },
   },
+  // Orders, tracking and after-sales: a signed-in start, then the screen, drawn.
+  ...(
+    [
+      ['order list', (page) => page.evaluate(() => window.orders?.()), '.orders-list'],
+      ['order detail with a retailer', (page) => page.evaluate(() => window.order?.(4139)), '.order-retailer'],
+      ['order detail with the delivery question', (page) => page.evaluate(() => window.order?.(4142)), '.velmo-delivery-confirmation-card'],
+      ['tracking with delivery codes', (page) => page.evaluate(() => window.tracking?.(4142)), '.tracking-codes'],
+      ['tracking of a cancelled order', (page) => page.evaluate(() => window.tracking?.(4117)), '.velmo-exception-card'],
+      ['return form', (page) => page.evaluate(() => window.returnExchange?.(4128)), '.return-form'],
+      ['return not available', (page) => page.evaluate(() => window.returnExchange?.(4150)), '.return-unavailable'],
+      ['cancellation dialog', (page) => page.evaluate(() => window.order?.(4150).then(() => window.velmoOpenCancel?.(4150))), '#velmoCancelModal.open'],
+    ] as Array<[string, (page: Page) => Promise<unknown>, string]>
+  ).map(
+    ([name, show, drawn]): A11yScreen => ({
+      name,
+      open: async (page, ctx) => {
+        await signIn(page, ctx);
+        await start(page);
+        await show(page);
+        await expect(page.locator(drawn)).toBeVisible();
+      },
+    }),
+  ),
 ];
 
 test.use({ storage: { velmo_first_time_onboarding_v2: '1' } });

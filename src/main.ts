@@ -8,7 +8,7 @@
  */
 import '../assets/base.css';
 import { defineRoutes, installShell, plugStartup, setDeepLinkTargets, startApp } from './shell/index.js';
-import { account, installAccount, plugAuthHooks } from './account/index.js';
+import { account, initOrderStatusColorEngine, installAccount, order, orders, plugAuthHooks, tracking } from './account/index.js';
 import {
   cart,
   cartDeliveryCheck,
@@ -43,6 +43,7 @@ installHome();
 defineRoutes({
   home,
   account: () => account(),
+  orders: () => orders(),
   cart: () => cart(),
   checkout: () => checkout(),
   'delivery-availability': () => deliveryAvailability(),
@@ -64,10 +65,12 @@ plugAuthHooks({
 
 // Deep links and store web links: the screens of higher floors that route
 // texts and resolved store addresses open. Until the notification centre,
-// orders, tracking, the wheel and the retailers are in the app, their links
-// fall back to the route table.
+// the wheel and the retailers are in the app, their links fall back to the
+// route table.
 setDeepLinkTargets({
   openProductDetails: (id) => openProductDetails(id),
+  order: (id) => order(id),
+  tracking: (id) => tracking(id),
 });
 
 // The load sequence, the Back core and the storage clean-up.
@@ -79,6 +82,7 @@ plugStartup({
   velmoStartWishlistReconciliation: () => velmoStartWishlistReconciliation(),
   readLocalSearchHistory: () => readLocalSearchHistory(),
   writeLocalSearchHistory: (list) => writeLocalSearchHistory(list),
+  startOrderStatusColours: () => initOrderStatusColorEngine(),
 });
 
 startApp();

@@ -1,5 +1,6 @@
 import { APP, HttpError, requireCustomer, type RouteModule } from '../context.js';
 import { findCustomer, ordersOf, plainAddress, toId, userRecord } from '../world/index.js';
+import { syncOrder } from '../world/orders.js';
 import type { ServerContext } from '../context.js';
 import type { Address, Customer } from '../world/types.js';
 import { MIN_PASSWORD } from './auth.js';
@@ -101,7 +102,7 @@ export const account: RouteModule = (app, ctx) => {
 
   app.get<{ Querystring: Record<string, string> }>(`${APP}/orders`, async (req) => {
     const id = requireCustomer(ctx, req);
-    const all = ordersOf(ctx.world, id);
+    const all = ordersOf(ctx.world, id).map((order) => syncOrder(ctx.world, order));
     const perPage = Math.min(100, toId(req.query.per_page) || 10);
     const page = toId(req.query.page) || 1;
     return { orders: all.slice((page - 1) * perPage, page * perPage), total: all.length, page, per_page: perPage };

@@ -12,6 +12,7 @@ import { shell } from './shell.js';
 import { whatsapp } from './whatsapp.js';
 import { checkout } from './checkout.js';
 import { home } from './home.js';
+import { orders } from './orders.js';
 
 /** Every endpoint group of the local store server, registered in this order. */
-export const routeModules: RouteModule[] = [media, shell, device, events, auth, account, catalogue, cart, delivery, checkout, whatsapp, home, control];
+export const routeModules: RouteModule[] = [media, shell, device, events, auth, account, catalogue, cart, delivery, checkout, whatsapp, home, orders, control];

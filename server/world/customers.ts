@@ -79,7 +79,7 @@ export function seedCustomers(): Customer[] {
   ];
 }
 
-const STAGES: Record<OrderStage, { status: OrderStatus; label: string }> = {
+export const STAGES: Record<OrderStage, { status: OrderStatus; label: string }> = {
   placed: { status: 'pending', label: 'Order Placed' },
   confirmed: { status: 'processing', label: 'Confirmed' },
   'on-hold': { status: 'on-hold', label: 'On Hold' },
@@ -90,7 +90,7 @@ const STAGES: Record<OrderStage, { status: OrderStatus; label: string }> = {
 };
 
 // How a partner retailer's share of the order stands at each stage.
-const RETAILER_STATES: Record<OrderStage, [string, string]> = {
+export const RETAILER_STATES: Record<OrderStage, [string, string]> = {
   placed: ['pending', 'Awaiting confirmation'],
   confirmed: ['accepted', 'Accepted by retailer'],
   'on-hold': ['pending', 'Awaiting payment'],

@@ -1,5 +1,6 @@
 import { seedCatalogue } from './catalogue.js';
 import { seedCustomers, seedOrders } from './customers.js';
+import { seedOrderJourneys } from './orders.js';
 import { retailerCard } from './helpers.js';
 import { seedRetailers } from './retailers.js';
 import { seedWhatsapp } from './whatsapp.js';
@@ -49,7 +50,12 @@ export function createWorld(options: WorldOptions = {}): World {
     behaviourEvents: new Map(),
     whatsapp: seedWhatsapp(),
     home: seedHome(media, baseUrl),
+    orderJourneys: seedOrderJourneys(orders),
+    returnRequests: [],
+    clockOffsetMs: 0,
+    journeysStartedAt: 0,
     nextIds: {
+      return: 701,
       order: maxOf(orders.map((o) => o.id)) + 1,
       address: maxOf(customers.flatMap((c) => c.addresses.saved_addresses.map((a) => a.id))) + 1,
       customer: maxOf(customers.map((c) => c.id)) + 1,

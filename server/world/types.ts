@@ -352,6 +352,47 @@ export interface SearchHistoryRecord {
   category: string;
 }
 
+/** Server-only: how an order moves on from its current stage, and what its tracking shows. */
+export interface OrderJourney {
+  /** Stages still ahead, soonest first, each with the world time (ms) it is reached. */
+  steps: Array<{ stage: OrderStage; at: number }>;
+  /** The end of the cancellation period (world time, ms); 0 when the order has none. */
+  cancelUntil: number;
+  /** When the order was delivered (world time, ms); 0 until then. */
+  deliveredAt: number;
+  /** The courier's tracking number, given when the order ships. */
+  trackingNumber: string;
+  /** Who brings the parcel, once it is out for delivery. */
+  courier?: { name: string; phone: string };
+  /** The delivery codes per fulfilment group (retailer name), issued when the order goes out for delivery. */
+  codes: Map<string, { otp: string; expiresAt: number }>;
+  /** The reason given when the customer cancelled. */
+  cancelReason?: string;
+}
+
+/** A proof file kept with a return request. */
+export interface ReturnProofFile {
+  filename: string;
+  mimetype: string;
+  size: number;
+  data: Buffer;
+}
+
+export interface ReturnRequest {
+  id: number;
+  order_id: number;
+  customer_id: number;
+  type: string;
+  item_id: number;
+  item_name: string;
+  reason: string;
+  exchange_variant: string;
+  details: string;
+  status: 'pending' | 'approved' | 'rejected';
+  created_at: string;
+  files: ReturnProofFile[];
+}
+
 export interface NextIds {
   order: number;
   address: number;
@@ -383,6 +424,13 @@ export interface World {
   whatsapp: WhatsappDesk;
   /** The Home content: banners, gallery, emergency offer and its content version. */
   home: HomeWorld;
+  /** Server-only: each order's journey, by order id (orders made later get one when first read). */
+  orderJourneys: Map<number, OrderJourney>;
+  returnRequests: ReturnRequest[];
+  /** Added to the wall clock for this world's order journeys (test control moves it forward). */
+  clockOffsetMs: number;
+  /** When the seeded journeys began: the first read of an order (0 before), so every fresh world is alike. */
+  journeysStartedAt: number;
   nextIds: NextIds;
 }
 

@@ -109,7 +109,7 @@ function orderRow(order: Rec): Markup {
   <span class="account-order-status">${text(order.status)}</span>
   ${
     id
-      ? html`<div class="account-order-actions"><button type="button" class="btn btn-outline account-order-btn" ${laterHandler('order', `order(${id})`)}>View</button><button type="button" class="btn btn-primary account-order-btn" ${laterHandler('tracking', `tracking(${id})`)}>Track</button></div>`
+      ? html`<div class="account-order-actions"><button type="button" class="btn btn-outline account-order-btn" onclick="order(${id})">View</button><button type="button" class="btn btn-primary account-order-btn" onclick="tracking(${id})">Track</button></div>`
       : ''
   }
 </div>`;

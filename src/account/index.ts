@@ -32,7 +32,12 @@ import {
   velmoPrimeAccountAfterAuth,
   velmoStartPostAuthSync,
 } from './auth.js';
-
+import { velmoOpenCancel } from './order-cancel.js';
+import { formatVelmoDuration } from './order-screens.js';
+import { initOrderStatusColorEngine } from './order-status.js';
+import { order, orders, velmoSubmitDeliveryConfirmation } from './orders.js';
+import { returnExchange, submitReturnExchange, updateReturnProofLabel } from './returns.js';
+import { tracking } from './tracking.js';
 
 /** Puts the account's page-wide functions on the page. */
 export function installAccount(): void {
@@ -71,6 +76,17 @@ export function installAccount(): void {
     openVelmoAddressPicker,
     chooseVelmoAddressOption,
     closeVelmoAddressPicker,
+    // Orders, tracking and after-sales.
+    orders,
+    order,
+    velmoSubmitDeliveryConfirmation,
+    velmoOpenCancel,
+    formatVelmoDuration,
+    initOrderStatusColorEngine,
+    tracking,
+    returnExchange,
+    updateReturnProofLabel,
+    submitReturnExchange,
   });
 }
 
@@ -112,11 +128,25 @@ declare module '../shell/expose.js' {
     openVelmoAddressPicker: (type: string, targetId: string, countryCode: unknown) => void;
     chooseVelmoAddressOption: (type: string, targetId: string, countryCode: unknown, value: unknown, name: unknown) => void;
     closeVelmoAddressPicker: () => void;
+    // Orders, tracking, returns and the status colour engine.
+    orders: () => Promise<void>;
+    order: (id: unknown) => Promise<void>;
+    velmoSubmitDeliveryConfirmation: (id: unknown, answer: unknown, button?: unknown) => Promise<void>;
+    velmoOpenCancel: (id: unknown) => void;
+    formatVelmoDuration: (seconds: unknown) => string;
+    initOrderStatusColorEngine: () => void;
+    tracking: (id: unknown) => Promise<void>;
+    returnExchange: (id: unknown) => Promise<void>;
+    updateReturnProofLabel: (input?: unknown) => void;
+    submitReturnExchange: (event?: Event, id?: unknown) => Promise<void>;
   }
 }
 
 // The face of the account for the floors above and the composition root.
 export { account } from './account-page.js';
+export { order, orders } from './orders.js';
+export { tracking } from './tracking.js';
+export { initOrderStatusColorEngine } from './order-status.js';
 export { velmoMergeAccountCache, velmoReadAccountCache } from './account-cache.js';
 export { login, logout, register } from './auth.js';
 export {

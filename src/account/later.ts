@@ -1,6 +1,6 @@
 /**
  * Steps of the account screens that belong to features landing after this one
- * (onboarding, profile photo, reward wheel, orders, tracking). Those features
+ * (onboarding, profile photo, reward wheel, retailer profiles). Those features
  * put their functions on the page; until they do, a step that needs one is
  * skipped. Every call is guarded, so a failing neighbour never breaks a
  * sign-in or a screen.
