@@ -31,8 +31,31 @@ import {
   velmoPrimeAccountAfterAuth,
   velmoStartPostAuthSync,
 } from './auth.js';
+import {
+  closeDeleteAllNotificationsModal,
+  confirmDeleteAllNotifications,
+  deleteAllInAppNotifications,
+  deleteInAppNotification,
+  markAllInAppNotificationsRead,
+  notifications,
+  openDeleteAllNotificationsModal,
+  openInAppNotification,
+  refreshNotificationHistory,
+  renderNotifications,
+} from './notifications.js';
+import { onVelmoNotificationArrived, refreshNotificationBadge, setNotificationBadge, setNotificationDot, velmoPersistUnreadCount } from './notification-badge.js';
+import {
+  VELMO_NOTIFICATION_PREFS_DEFAULTS,
+  loadNotificationPreferences,
+  notificationsEnabled,
+  renderNotificationPreferences,
+  saveNotificationPreference,
+  setNotificationsEnabled,
+  velmoSetFcmToken,
+  velmoSyncFcm,
+} from './push.js';
 
-defineRoutes({ account: () => account() });
+defineRoutes({ account: () => account(), notifications: () => notifications() });
 
 expose({
   VELMO_DEFAULT_COUNTRY,
@@ -70,3 +93,36 @@ expose({
   chooseVelmoAddressOption,
   closeVelmoAddressPicker,
 });
+
+// Notification centre, header badge, push switch and topics.
+expose({
+  notifications,
+  renderNotifications,
+  refreshNotificationHistory,
+  openInAppNotification,
+  markAllInAppNotificationsRead,
+  deleteInAppNotification,
+  deleteAllInAppNotifications,
+  openDeleteAllNotificationsModal,
+  closeDeleteAllNotificationsModal,
+  confirmDeleteAllNotifications,
+  setNotificationBadge,
+  velmoPersistUnreadCount,
+  refreshNotificationBadge,
+  onVelmoNotificationArrived,
+  setNotificationDot,
+  notificationsEnabled,
+  setNotificationsEnabled,
+  velmoSyncFcm,
+  velmoSetFcmToken,
+  loadNotificationPreferences,
+  saveNotificationPreference,
+  renderNotificationPreferences,
+  VELMO_NOTIFICATION_PREFS_DEFAULTS,
+});
+
+export { logout } from './auth.js';
+export { velmoReadAccountCache } from './account-cache.js';
+export { openInAppNotification } from './notifications.js';
+export { refreshNotificationBadge } from './notification-badge.js';
+export { notificationsEnabled, renderNotificationPreferences, saveNotificationPreference, setNotificationsEnabled, velmoSyncFcm } from './push.js';

@@ -2,6 +2,7 @@
 import { bindProductCardKeys } from './product-card.js';
 import { executeShopSearch, homeSearch, products } from './shop.js';
 import { quickWishlist, wishlist } from './wishlist.js';
+import { openInAppProduct } from './in-app-product.js';
 import { expose } from '../shell/expose.js';
 import { defineRoutes } from '../shell/router.js';
 import './product-details.js';
@@ -9,5 +10,5 @@ import './product-options.js';
 import './whatsapp.js';
 
 defineRoutes({ products: () => products(), wishlist: () => wishlist() });
-expose({ quickWishlist, wishlist, products, homeSearch, executeShopSearch });
+expose({ quickWishlist, wishlist, products, homeSearch, executeShopSearch, openInAppProduct });
 bindProductCardKeys();

@@ -14,6 +14,15 @@ import { closeVelmoHomeExitConfirm, showVelmoHomeExitConfirm, velmoHandleBack } 
 import { cleanupVelmoLocalStorage, getHomeEvents, recordHomeEvent, velmoFlushEventQueue } from './events.js';
 import { handleVelmoBottomNavTap } from './nav.js';
 import { go, routeRender, velmoHandleRouteFailure, velmoPushBackRoute } from './router.js';
+import {
+  velmoAppearanceText,
+  velmoApplyAppearance,
+  velmoExplicitAppearance,
+  velmoRefreshAppearanceUI,
+  velmoResolvedAppearance,
+  velmoSetAppearance,
+  velmoSystemAppearance,
+} from './appearance.js';
 
 // View frame: screens of every subsystem call these, also from handlers written into their markup.
 expose({
@@ -48,4 +57,15 @@ expose({
   getHomeEvents,
   velmoFlushEventQueue,
   cleanupVelmoLocalStorage,
+});
+
+// Appearance: the Settings options, the onboarding and the shell call these.
+expose({
+  velmoSystemAppearance,
+  velmoExplicitAppearance,
+  velmoResolvedAppearance,
+  velmoAppearanceText,
+  velmoApplyAppearance,
+  velmoRefreshAppearanceUI,
+  velmoSetAppearance,
 });
