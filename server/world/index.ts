@@ -4,12 +4,14 @@ import { retailerCard } from './helpers.js';
 import { seedRetailers } from './retailers.js';
 import { seedWhatsapp } from './whatsapp.js';
 import { seedSearchHistory } from './search-history.js';
+import { seedNotifications } from './notifications.js';
 import type { World, WorldOptions } from './types.js';
 
 export * from './helpers.js';
 export { DEMO_PASSWORD, FREE_SHIPPING_FROM, SHIPPING_CHARGE, plainAddress } from './customers.js';
 export { renderMedia } from './images.js';
 export { recordCustomerSearch } from './search-history.js';
+export { NOTIFICATION_TOPICS, defaultPreferences } from './notifications.js';
 export type * from './types.js';
 
 /**
@@ -46,6 +48,7 @@ export function createWorld(options: WorldOptions = {}): World {
     registeredDevices: [],
     behaviourEvents: new Map(),
     whatsapp: seedWhatsapp(),
+    notifications: seedNotifications(media),
     nextIds: {
       order: maxOf(orders.map((o) => o.id)) + 1,
       address: maxOf(customers.flatMap((c) => c.addresses.saved_addresses.map((a) => a.id))) + 1,
