@@ -60,7 +60,12 @@ export function setNotificationBadge(count?: unknown, animate: unknown = true): 
         badge.classList.add('is-pulse');
       }
     }
-    document.querySelector('.notify-btn')?.classList.toggle('has-unread', n > 0);
+    const button = document.querySelector('.notify-btn');
+    if (button) {
+      button.classList.toggle('has-unread', n > 0);
+      // The button's name carries the count it shows, so what is seen is also what is heard.
+      button.setAttribute('aria-label', n > 0 ? `Notifications, ${countLabel(n)} unread` : 'Notifications');
+    }
   } catch {
     /* the badge is only a hint; the count is still stored */
   }
