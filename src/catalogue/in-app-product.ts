@@ -9,7 +9,7 @@ import { api } from '../shell/api.js';
 import { VELMO_PRODUCT_PAGE_MARK } from '../shell/back.js';
 import { html, trusted } from '../shell/html.js';
 import { asRecord, positiveId, text } from '../shell/records.js';
-import { go, routeRender } from '../shell/router.js';
+import { go, routeRender, velmoPushBackRoute } from '../shell/router.js';
 import { S } from '../shell/state.js';
 import { setView } from '../shell/view.js';
 import { productPrice } from './products.js';
@@ -54,6 +54,8 @@ export async function openInAppProduct(notificationId?: unknown, productId?: unk
     const name = text(product.name).trim();
     const addId = positiveId(product.id) || id;
     const image = firstImage(product);
+    // Back from a product page pops the back stack; opened from the list, it should land on the list again.
+    if (positiveId(notificationId)) velmoPushBackRoute(route, true);
     setView(html`<section class="in-app-product" ${trusted(VELMO_PRODUCT_PAGE_MARK)}="1">
 <h1>${name || 'Product'}</h1>
 <div class="card in-app-product-card">
