@@ -13,12 +13,23 @@ function el(id: string): HTMLElement | null {
   return document.getElementById(id);
 }
 
+function focus(target: HTMLElement | null): void {
+  try {
+    target?.focus({ preventScroll: true });
+  } catch {
+    /* focus is a courtesy */
+  }
+}
+
 export function closeMenu(): void {
+  // A keyboard user inside the menu lands back on the button that opened it.
+  const hadFocus = !!el('menuDrawer')?.contains(document.activeElement);
   for (const node of [el('menuDrawer'), el('menuOverlay')]) {
     node?.classList.remove('open');
     node?.setAttribute('aria-hidden', 'true');
   }
   document.body?.classList.remove(MENU_OPEN_BODY_CLASS);
+  if (hadFocus) focus(el('menuBtn'));
 }
 
 export function openMenu(): void {
@@ -27,6 +38,7 @@ export function openMenu(): void {
     node?.setAttribute('aria-hidden', 'false');
   }
   document.body?.classList.add(MENU_OPEN_BODY_CLASS);
+  focus(el('menuClose'));
   void loadMenuCustomer();
 }
 

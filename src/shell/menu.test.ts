@@ -63,7 +63,9 @@ describe('the customer header', () => {
     expect(document.body.classList.contains('velmo-menu-open')).toBe(true);
     expect(name()).toBe('Guest');
     expect(api).not.toHaveBeenCalled();
+    expect(document.activeElement).toBe(document.getElementById('menuClose'));
     document.getElementById('menuOverlay')!.click();
+    expect(document.activeElement).toBe(document.getElementById('menuBtn'));
     expect(menuOpen()).toBe(false);
     expect(document.getElementById('menuDrawer')!.getAttribute('aria-hidden')).toBe('true');
     expect(document.body.classList.contains('velmo-menu-open')).toBe(false);
