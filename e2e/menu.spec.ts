@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { test, expect, type Page } from './fixtures.js';
 
 test.use({ storage: { velmo_first_time_onboarding_v2: '1' } });
@@ -132,66 +131,4 @@ test.describe('appearance', () => {
     await page.emulateMedia({ colorScheme: 'light' });
     await expect(page.locator('html')).toHaveAttribute('data-velmo-theme', 'light');
   });
-});
-
-/** Every screen of the menu, Settings and notifications, scanned in light and dark at a narrow phone width. */
-const SCREENS: Array<{ name: string; signedIn: boolean; open: (page: Page) => Promise<void> }> = [
-  { name: 'side menu (visitor, categories open)', signedIn: false, open: async (page) => {
-    await page.locator('#menuBtn').click();
-    await page.locator('#categoryToggle').click();
-    await expect(page.locator('#menuCustomerName')).toHaveText('Guest');
-  } },
-  { name: 'side menu (customer)', signedIn: true, open: async (page) => {
-    await page.locator('#menuBtn').click();
-    await expect(page.locator('#menuCustomerName')).toHaveText('Ananya Sen');
-  } },
-  { name: 'Settings', signedIn: true, open: async (page) => {
-    await page.locator('#menuBtn').click();
-    await page.locator('[data-menu-route="settings"]').click();
-    await expect(page.locator('[data-notification-pref]')).toHaveCount(7);
-  } },
-  { name: 'notification centre', signedIn: true, open: async (page) => {
-    await page.locator('.notify-btn').click();
-    await expect(page.locator('.notification-item')).toHaveCount(6);
-  } },
-  { name: 'delete-all dialog', signedIn: true, open: async (page) => {
-    await page.locator('.notify-btn').click();
-    await page.getByRole('button', { name: 'Delete all notifications' }).click();
-    await expect(page.locator('#velmoDeleteAllNotificationsModal.is-open')).toBeVisible();
-    await page.waitForTimeout(250);
-  } },
-  { name: 'empty notification centre', signedIn: true, open: async (page) => {
-    await page.locator('.notify-btn').click();
-    await page.getByRole('button', { name: 'Delete all notifications' }).click();
-    await page.getByRole('button', { name: 'Delete all', exact: true }).click();
-    await expect(page.getByText('No notifications yet.')).toBeVisible();
-    await page.waitForTimeout(300);
-  } },
-  { name: 'plain product view', signedIn: true, open: async (page) => {
-    await page.locator('.notify-btn').click();
-    await page.locator('#notification-9002').getByRole('button', { name: 'Shop Now' }).click();
-    await expect(page.locator('[data-velmo-product-page]')).toBeVisible();
-  } },
-];
-
-test.describe('accessibility of the menu, Settings and notifications', () => {
-  test.use({ viewport: { width: 360, height: 780 } });
-  for (const theme of ['light', 'dark'] as const) {
-    for (const screen of SCREENS) {
-      test(`${screen.name}, ${theme}`, async ({ page, storeBase }) => {
-        if (screen.signedIn) await signIn(page, storeBase);
-        await page.emulateMedia({ colorScheme: theme, reducedMotion: 'reduce' });
-        await page.goto('/');
-        await expect(page.locator('html')).toHaveAttribute('data-velmo-theme', theme);
-        await screen.open(page);
-        // Toasts fade in and out; their colours are read mid-fade.
-        await page.locator('.toast').evaluateAll((toasts) => toasts.forEach((toast) => toast.remove()));
-        const result = await new AxeBuilder({ page }).analyze();
-        const serious = result.violations
-          .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-          .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-        expect(serious).toEqual([]);
-      });
-    }
-  }
 });

@@ -1,22 +1,20 @@
 /**
- * The client's start-up order: the base styles, then each subsystem in turn,
- * then the load sequence. The script is the last element of the page body and
- * runs while the document is still loading.
+ * The composition root. The subsystems stand on each other in one direction
+ * (shell, account, cart, catalogue, Home), and none reaches up a floor by
+ * importing: everything a lower floor calls above itself is filled in here,
+ * so the wiring of the whole app reads top to bottom in this file. Then the
+ * load starts. The script is the last element of the page body and runs
+ * while the document is still loading.
  */
 import '../assets/base.css';
-import './shell/index.js';
-import './catalogue/index.js';
-import './account/index.js';
-import './cart/index.js';
-import './home/index.js';
-import { startApp } from './shell/startup.js';
-import { startupDeps } from './shell/startup-deps.js';
-import { menuHooks } from './shell/menu-hooks.js';
-import { initAppearance } from './shell/appearance.js';
-import { initMenuDrawer } from './shell/menu.js';
+import { defineRoutes, initAppearance, initMenuDrawer, installShell, plugMenu, plugStartup, startApp } from './shell/index.js';
 import {
+  account,
+  installAccount,
   logout,
+  notifications,
   notificationsEnabled,
+  plugAuthHooks,
   refreshNotificationBadge,
   renderNotificationPreferences,
   saveNotificationPreference,
@@ -24,21 +22,69 @@ import {
   velmoReadAccountCache,
   velmoSyncFcm,
 } from './account/index.js';
+import { cart, installCart, mergeGuestCartAfterLogin, refreshCartBadge, setCartBadge } from './cart/index.js';
+import {
+  installCatalogue,
+  products,
+  readLocalSearchHistory,
+  velmoStartWishlistReconciliation,
+  wishlist,
+  writeLocalSearchHistory,
+} from './catalogue/index.js';
+import { home, installHome } from './home/index.js';
 
-// Appearance, side menu, Settings and notifications: the start-up entries and the menu's reach into the account.
-Object.assign(startupDeps, {
-  initAppearance,
-  initMenuDrawer,
-  velmoSyncFcm,
-  refreshNotificationBadge,
+// Page-wide functions: handlers named in markup and callbacks the native shell calls.
+installShell();
+installAccount();
+installCart();
+installCatalogue();
+installHome();
+
+// The route table: every subsystem's screens under their route names.
+defineRoutes({
+  home,
+  account: () => account(),
+  cart: () => cart(),
+  products: () => products(),
+  wishlist: () => wishlist(),
+  notifications: () => notifications(),
 });
-Object.assign(menuHooks, {
-  logout,
+
+// Sign-in and sign-out: Home after an onboarding sign-in; the cart joins the
+// visitor cart to the account cart, then the badge follows the server.
+plugAuthHooks({
+  home: () => home(),
+  mergeGuestCart: () => mergeGuestCartAfterLogin(),
+  refreshCartBadge: () => refreshCartBadge(),
+  setCartBadge: (count) => setCartBadge(count),
+});
+
+// The load sequence, the Back core and the storage clean-up.
+plugStartup({
+  home: () => home(),
+  cart: () => cart(),
+  refreshCartBadge: () => refreshCartBadge(),
+  velmoStartWishlistReconciliation: () => velmoStartWishlistReconciliation(),
+  readLocalSearchHistory: () => readLocalSearchHistory(),
+  writeLocalSearchHistory: (list) => writeLocalSearchHistory(list),
+});
+
+// Appearance, the side menu and Settings, and the push and badge steps of the
+// load; the menu reaches the account for sign-out, the cached customer, the
+// push switch and the topics.
+plugStartup({
+  initAppearance: () => initAppearance(),
+  initMenuDrawer: () => initMenuDrawer(),
+  velmoSyncFcm: () => velmoSyncFcm(),
+  refreshNotificationBadge: () => refreshNotificationBadge(),
+});
+plugMenu({
+  logout: () => logout(),
   cachedAccountUser: () => velmoReadAccountCache()?.user,
-  notificationsEnabled,
-  setNotificationsEnabled,
-  renderNotificationPreferences,
-  saveNotificationPreference,
+  notificationsEnabled: () => notificationsEnabled(),
+  setNotificationsEnabled: (enabled) => setNotificationsEnabled(enabled),
+  renderNotificationPreferences: () => renderNotificationPreferences(),
+  saveNotificationPreference: (key, enabled) => saveNotificationPreference(key, enabled),
 });
 
 startApp();

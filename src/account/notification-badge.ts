@@ -4,10 +4,7 @@
  * keeps the count it showed last on the device (written once per run of
  * synchronous work, however often the badge changes).
  */
-import { api } from '../shell/api.js';
-import { num } from '../shell/records.js';
-import { S } from '../shell/state.js';
-import { deviceStore } from '../shell/storage.js';
+import { api, deviceStore, num, S } from '../shell/index.js';
 
 export const VELMO_UNREAD_KEY = 'velmo_unread_notifications';
 export const NOTIFICATIONS_PATH = '/wp-json/velmo-app/v1/notifications';

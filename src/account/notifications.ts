@@ -4,17 +4,8 @@
  * all. Every unread count shown is the server's `unread_count`; only the
  * "Mark all as read" button follows the items' own flags.
  */
+import { api, asList, asRecord, html, joinMarkup, livePath, messageOf, nextFrame, positiveId, S, setView, text, toast, trackOverlay, imageUrl, velmoIcon, type Markup, type Rec } from '../shell/index.js';
 import './notifications.css';
-import { api } from '../shell/api.js';
-import { trackOverlay } from '../shell/back.js';
-import { nextFrame } from '../shell/dom.js';
-import { html, joinMarkup, type Markup } from '../shell/html.js';
-import { velmoIcon } from '../shell/icons.js';
-import { livePath } from '../shell/live-path.js';
-import { asList, asRecord, messageOf, positiveId, text, type Rec } from '../shell/records.js';
-import { S } from '../shell/state.js';
-import { toast } from '../shell/toast.js';
-import { setView } from '../shell/view.js';
 import { login } from './auth.js';
 import { HISTORY_PATH, NOTIFICATIONS_PATH, countLabel, setNotificationBadge, unreadCountOf } from './notification-badge.js';
 import { flagOn } from './push.js';
@@ -33,17 +24,6 @@ function readHistory(answer: unknown): History {
   return { items: asList(rec.items).map(asRecord), unread: unreadCountOf(rec.unread_count) };
 }
 
-/** An image address fit for `src`: web, page- or store-relative, or an inline picture; anything else is none. */
-function imageAddress(value: unknown): string {
-  const address = text(value).trim();
-  if (!address) return '';
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(address);
-  if (!scheme) return address;
-  const name = scheme[1].toLowerCase();
-  if (name === 'https' || name === 'http') return address;
-  return /^data:image\//i.test(address) ? address : '';
-}
-
 function notificationId(item: Rec): number {
   return positiveId(item.id);
 }
@@ -53,7 +33,7 @@ function itemMarkup(item: Rec): Markup {
   const read = flagOn(item.read);
   const title = text(item.title).trim() || 'VELMO';
   const productId = positiveId(item.product_id);
-  const image = imageAddress(item.image_url) || LOGO_MARK;
+  const image = imageUrl(item.image_url) || LOGO_MARK;
   return html`<article class="notification-item ${read ? 'read' : 'unread'}" id="notification-${id}">
   <button type="button" class="notification-open" onclick="openInAppNotification(${id})">
     <img class="notification-image" src="${image}" alt="" loading="lazy" decoding="async" onerror="this.onerror=null;this.src='${LOGO_MARK}'">

@@ -5,14 +5,7 @@
  * the bearer token while the switch is on. The topics live on the server; the
  * page keeps the last loaded values for its whole life.
  */
-import { api } from '../shell/api.js';
-import { shellCall } from '../shell/bridge.js';
-import { FCM_TOKEN_KEY, storedPushToken, velmoRegisterDevice } from '../shell/device.js';
-import { html, joinMarkup, type Markup } from '../shell/html.js';
-import { asRecord, messageOf, type Rec } from '../shell/records.js';
-import { S } from '../shell/state.js';
-import { deviceStore } from '../shell/storage.js';
-import { toast } from '../shell/toast.js';
+import { api, asRecord, deviceStore, FCM_TOKEN_KEY, html, joinMarkup, messageOf, S, shellCall, storedPushToken, toast, velmoRegisterDevice, type Markup, type Rec } from '../shell/index.js';
 import { refreshNotificationBadge } from './notification-badge.js';
 
 export const VELMO_NOTIFICATIONS_ENABLED_KEY = 'velmo_notifications_enabled';

@@ -5,35 +5,18 @@
  * as a product page.
  */
 import { openInAppNotification } from '../account/index.js';
-import { api } from '../shell/api.js';
-import { VELMO_PRODUCT_PAGE_MARK } from '../shell/back.js';
-import { html, trusted } from '../shell/html.js';
-import { asRecord, positiveId, text } from '../shell/records.js';
-import { go, routeRender, velmoPushBackRoute } from '../shell/router.js';
-import { S } from '../shell/state.js';
-import { setView } from '../shell/view.js';
+import { api, asRecord, go, html, imageUrl, positiveId, routeRender, S, setView, text, trusted, VELMO_PRODUCT_PAGE_MARK, velmoPushBackRoute } from '../shell/index.js';
 import { productPrice } from './products.js';
 import './in-app-product.css';
 
 const PRODUCT_PATH = '/wp-json/velmo-app/v1/products';
 
-/** An image address fit for `src`: web, page- or store-relative, or an inline picture; anything else is none. */
-function imageAddress(value: unknown): string {
-  const address = text(value).trim();
-  if (!address) return '';
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(address);
-  if (!scheme) return address;
-  const name = scheme[1].toLowerCase();
-  if (name === 'https' || name === 'http') return address;
-  return /^data:image\//i.test(address) ? address : '';
-}
-
 function firstImage(product: Record<string, unknown>): string {
-  const direct = imageAddress(product.image);
+  const direct = imageUrl(product.image);
   if (direct) return direct;
   const images = Array.isArray(product.images) ? product.images : [];
   const first: unknown = images[0];
-  return imageAddress(first && typeof first === 'object' ? (first as { src?: unknown }).src : first);
+  return imageUrl(first && typeof first === 'object' ? (first as { src?: unknown }).src : first);
 }
 
 let opened = 0;

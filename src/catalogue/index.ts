@@ -3,12 +3,18 @@ import { bindProductCardKeys } from './product-card.js';
 import { executeShopSearch, homeSearch, products } from './shop.js';
 import { quickWishlist, wishlist } from './wishlist.js';
 import { openInAppProduct } from './in-app-product.js';
-import { expose } from '../shell/expose.js';
-import { defineRoutes } from '../shell/router.js';
+import { expose } from '../shell/index.js';
 import './product-details.js';
 import './product-options.js';
 import './whatsapp.js';
 
-defineRoutes({ products: () => products(), wishlist: () => wishlist() });
-expose({ quickWishlist, wishlist, products, homeSearch, executeShopSearch, openInAppProduct });
-bindProductCardKeys();
+/** Puts the catalogue's page-wide functions on the page and lets product cards answer keys. */
+export function installCatalogue(): void {
+  expose({ quickWishlist, wishlist, products, homeSearch, executeShopSearch, openInAppProduct });
+  bindProductCardKeys();
+}
+
+// The face of the catalogue for the floors above and the composition root.
+export { products } from './shop.js';
+export { readLocalSearchHistory, writeLocalSearchHistory } from './search-history.js';
+export { velmoStartWishlistReconciliation, wishlist } from './wishlist.js';

@@ -10,15 +10,9 @@ import { productCards } from './product-card.js';
 import { cacheProducts, loadedProduct, normalizeProductList, productCategoryTexts, productId, productNameKey, type Product } from './products.js';
 import { bindSearchHistoryBox, hideSearchHistoryPanel, recordSearchQuery, renderSearchHistoryPanel } from './search-history.js';
 import { loadWishlistState } from './wishlist.js';
-import { api } from '../shell/api.js';
-import { $ } from '../shell/dom.js';
-import { html, joinMarkup, trusted, type Markup } from '../shell/html.js';
-import { velmoIcon } from '../shell/icons.js';
-import { asList, asRecord, num, text } from '../shell/records.js';
-import { go } from '../shell/router.js';
-import { S } from '../shell/state.js';
-import { errorCard, loading, setView } from '../shell/view.js';
+import { $, api, asList, asRecord, errorCard, go, html, joinMarkup, loading, type Markup, num, S, setView, text, trusted, velmoIcon } from '../shell/index.js';
 import './shop.css';
+import { encodeUriPart } from '../shell/index.js';
 
 const PRODUCTS = '/wp-json/velmo-app/v1/products';
 const BEST_SELLERS = '/wp-json/velmo-app/v1/best-sellers?days=7&limit=6';
@@ -271,7 +265,7 @@ export async function products(): Promise<void> {
   window._pendingHomeCategoryId = 0;
   try {
     let path = `${PRODUCTS}?per_page=48`;
-    if (categoryId) path += `&category=${encodeURIComponent(String(categoryId))}`;
+    if (categoryId) path += `&category=${encodeUriPart(String(categoryId))}`;
     const answer = await api(path);
     // The shopper left: this answer is not theirs to see any more.
     if (left()) return;

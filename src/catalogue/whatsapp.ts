@@ -7,19 +7,10 @@
  * goes to one number, found the same way as the buy address's, so the
  * customer's details always travel with it.
  */
-import { api } from '../shell/api.js';
-import { trackOverlay } from '../shell/back.js';
-import { shellCall, shellHas } from '../shell/bridge.js';
-import { expose } from '../shell/expose.js';
-import { html, type Markup } from '../shell/html.js';
-import { velmoIcon } from '../shell/icons.js';
-import { velmoActionLocked, velmoActionUnlock } from '../shell/locks.js';
-import { money } from '../shell/money.js';
-import { asRecord, isSet, orElse, positiveId, text, type Rec } from '../shell/records.js';
-import { S } from '../shell/state.js';
-import { toast } from '../shell/toast.js';
+import { api, asRecord, expose, html, isSet, type Markup, money, orElse, positiveId, type Rec, S, shellCall, shellHas, text, toast, trackOverlay, velmoActionLocked, velmoActionUnlock, velmoIcon } from '../shell/index.js';
 import { readProductQuantity } from './product-quantity.js';
 import './whatsapp.css';
+import { encodeUriPart } from '../shell/index.js';
 
 const APP = '/wp-json/velmo-app/v1';
 
@@ -113,11 +104,11 @@ export function whatsappProductLink(product: Rec): string {
 }
 
 function chatAddress(digits: string, message: string): string {
-  return `${VELMO_WHATSAPP_CHAT_BASE.replace(/\/+$/, '')}/${digits}?text=${encodeURIComponent(message)}`;
+  return `${VELMO_WHATSAPP_CHAT_BASE.replace(/\/+$/, '')}/${digits}?text=${encodeUriPart(message)}`;
 }
 
 function appSendLink(digits: string, message: string): string {
-  return `whatsapp://send?phone=${digits}&text=${encodeURIComponent(message)}`;
+  return `whatsapp://send?phone=${digits}&text=${encodeUriPart(message)}`;
 }
 
 /** The booking of a booking answer, or null when the answer holds none. */
@@ -128,7 +119,7 @@ function bookingFromAnswer(answer: unknown): Booking | null {
 
 /** One booking request: the booking of its answer, or null. Rejects when the request fails. */
 export async function fetchWhatsappBooking(productId: number, query = ''): Promise<Booking | null> {
-  const path = `${APP}/whatsapp/product/${encodeURIComponent(String(productId))}${query ? `?${query}` : ''}`;
+  const path = `${APP}/whatsapp/product/${encodeUriPart(String(productId))}${query ? `?${query}` : ''}`;
   return bookingFromAnswer(await api(path));
 }
 
@@ -153,7 +144,7 @@ export async function loadWhatsappBooking(productId: unknown, attributes: unknow
     /* try the older lookup */
   }
   try {
-    return bookingFromAnswer(await api(`${APP}/products/${encodeURIComponent(String(id))}/whatsapp-booking`));
+    return bookingFromAnswer(await api(`${APP}/products/${encodeUriPart(String(id))}/whatsapp-booking`));
   } catch {
     return null;
   }
@@ -410,7 +401,7 @@ export async function productWhatsappContinue(): Promise<void> {
 
   const digits = whatsappDigits(product, booking);
   const base = directWhatsappAddress(booking.url).split('?')[0];
-  const webAddress = base && digits ? `${base}?text=${encodeURIComponent(message)}` : digits ? chatAddress(digits, message) : buyAddress;
+  const webAddress = base && digits ? `${base}?text=${encodeUriPart(message)}` : digits ? chatAddress(digits, message) : buyAddress;
   closeOrderDialog(order);
   openWhatsappOnce(digits ? appSendLink(digits, message) : webAddress, webAddress);
 }

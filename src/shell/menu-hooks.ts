@@ -29,3 +29,8 @@ export interface MenuHooks {
 }
 
 export const menuHooks: MenuHooks = { infoPages: {} };
+
+/** Fills in the menu's reach into the floors above; called once by the composition root. */
+export function plugMenu(entries: Partial<MenuHooks>): void {
+  Object.assign(menuHooks, entries);
+}
