@@ -51,10 +51,13 @@ export function setNotificationBadge(count?: unknown, animate: unknown = true): 
       badge.setAttribute('aria-hidden', n === 0 ? 'true' : 'false');
       badge.setAttribute('aria-label', n === 0 ? 'No unread notifications' : `${n} unread notification${n === 1 ? '' : 's'}`);
       if (animate !== false && n > 0) {
+        const bell = badge.closest('.notify-btn');
         badge.classList.remove('is-pulse');
+        bell?.classList.remove('is-ringing');
         // Reading the layout makes the removal take effect, so the pulse starts again from its beginning.
         void badge.offsetWidth;
         badge.classList.add('is-pulse');
+        bell?.classList.add('is-ringing');
       }
     }
     const button = document.querySelector('.notify-btn');
