@@ -22,7 +22,16 @@ import {
   velmoReadAccountCache,
   velmoSyncFcm,
 } from './account/index.js';
-import { cart, installCart, mergeGuestCartAfterLogin, refreshCartBadge, setCartBadge } from './cart/index.js';
+import {
+  cart,
+  cartDeliveryCheck,
+  deliveryAvailability,
+  installCart,
+  mergeGuestCartAfterLogin,
+  plugCartDelivery,
+  refreshCartBadge,
+  setCartBadge,
+} from './cart/index.js';
 import {
   installCatalogue,
   products,
@@ -45,10 +54,14 @@ defineRoutes({
   home,
   account: () => account(),
   cart: () => cart(),
+  'delivery-availability': () => deliveryAvailability(),
   products: () => products(),
   wishlist: () => wishlist(),
   notifications: () => notifications(),
 });
+
+// The cart page's delivery check section, its retailer choice and the way to checkout.
+plugCartDelivery(cartDeliveryCheck);
 
 // Sign-in and sign-out: Home after an onboarding sign-in; the cart joins the
 // visitor cart to the account cart, then the badge follows the server.
