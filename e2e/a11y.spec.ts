@@ -350,6 +350,77 @@ const SCREENS: A11yScreen[] = [
       },
     }),
   ),
+  {
+    name: 'side menu of a visitor, categories open',
+    open: async (page) => {
+      await start(page);
+      await page.locator('#menuBtn').click();
+      await page.locator('#categoryToggle').click();
+      await expect(page.locator('#categoryList')).toBeVisible();
+      await expect(page.locator('#menuCustomerName')).toHaveText('Guest');
+    },
+  },
+  {
+    name: 'side menu of a customer',
+    open: async (page, ctx) => {
+      await signIn(page, ctx);
+      await start(page);
+      await page.locator('#menuBtn').click();
+      await expect(page.locator('#menuCustomerName')).toHaveText('Ananya Sen');
+    },
+  },
+  {
+    name: 'Settings',
+    open: async (page, ctx) => {
+      await signIn(page, ctx);
+      await start(page);
+      await page.locator('#menuBtn').click();
+      await page.locator('[data-menu-route="settings"]').click();
+      await expect(page.locator('[data-notification-pref]')).toHaveCount(7);
+    },
+  },
+  {
+    name: 'notification centre',
+    open: async (page, ctx) => {
+      await signIn(page, ctx);
+      await start(page);
+      await page.locator('.notify-btn').click();
+      await expect(page.locator('.notification-item')).toHaveCount(6);
+    },
+  },
+  {
+    name: 'delete-all notifications dialog',
+    open: async (page, ctx) => {
+      await signIn(page, ctx);
+      await start(page);
+      await page.locator('.notify-btn').click();
+      await page.getByRole('button', { name: 'Delete all notifications' }).click();
+      await expect(page.locator('#velmoDeleteAllNotificationsModal.is-open')).toBeVisible();
+    },
+  },
+  {
+    name: 'empty notification centre',
+    open: async (page, ctx) => {
+      await signIn(page, ctx);
+      await start(page);
+      await page.locator('.notify-btn').click();
+      await page.getByRole('button', { name: 'Delete all notifications' }).click();
+      await page.getByRole('button', { name: 'Delete all', exact: true }).click();
+      await expect(page.getByText('No notifications yet.')).toBeVisible();
+      await expect(page.locator('#velmoDeleteAllNotificationsModal')).toHaveCount(0);
+      await page.locator('.toast').evaluateAll((toasts) => toasts.forEach((toast) => toast.remove()));
+    },
+  },
+  {
+    name: 'plain product view of a notification',
+    open: async (page, ctx) => {
+      await signIn(page, ctx);
+      await start(page);
+      await page.locator('.notify-btn').click();
+      await page.locator('#notification-9002').getByRole('button', { name: 'Shop Now' }).click();
+      await expect(page.locator('[data-velmo-product-page]')).toBeVisible();
+    },
+  },
 ];
 
 test.use({ storage: { velmo_first_time_onboarding_v2: '1' } });

@@ -7,8 +7,25 @@
  * while the document is still loading.
  */
 import '../assets/base.css';
-import { defineRoutes, installShell, plugStartup, setDeepLinkTargets, startApp } from './shell/index.js';
-import { account, initOrderStatusColorEngine, installAccount, order, orders, plugAuthHooks, tracking } from './account/index.js';
+import { defineRoutes, initAppearance, initMenuDrawer, installShell, plugMenu, plugStartup, setDeepLinkTargets, startApp } from './shell/index.js';
+import {
+  account,
+  initOrderStatusColorEngine,
+  installAccount,
+  logout,
+  notifications,
+  notificationsEnabled,
+  order,
+  orders,
+  plugAuthHooks,
+  refreshNotificationBadge,
+  renderNotificationPreferences,
+  saveNotificationPreference,
+  setNotificationsEnabled,
+  tracking,
+  velmoReadAccountCache,
+  velmoSyncFcm,
+} from './account/index.js';
 import {
   cart,
   cartDeliveryCheck,
@@ -23,6 +40,7 @@ import {
 } from './cart/index.js';
 import {
   installCatalogue,
+  openInAppProduct,
   openProductDetails,
   products,
   readLocalSearchHistory,
@@ -49,6 +67,7 @@ defineRoutes({
   'delivery-availability': () => deliveryAvailability(),
   products: () => products(),
   wishlist: () => wishlist(),
+  notifications: () => notifications(),
 });
 
 // The cart page's delivery check section, its retailer choice and the way to checkout.
@@ -64,10 +83,10 @@ plugAuthHooks({
 });
 
 // Deep links and store web links: the screens of higher floors that route
-// texts and resolved store addresses open. Until the notification centre,
-// the wheel and the retailers are in the app, their links fall back to the
-// route table.
+// texts and resolved store addresses open. Until the wheel and the retailers
+// are in the app, their links fall back to the route table.
 setDeepLinkTargets({
+  openInAppProduct: (notificationId, productId) => openInAppProduct(notificationId, productId),
   openProductDetails: (id) => openProductDetails(id),
   order: (id) => order(id),
   tracking: (id) => tracking(id),
@@ -83,6 +102,24 @@ plugStartup({
   readLocalSearchHistory: () => readLocalSearchHistory(),
   writeLocalSearchHistory: (list) => writeLocalSearchHistory(list),
   startOrderStatusColours: () => initOrderStatusColorEngine(),
+});
+
+// Appearance, the side menu and Settings, and the push and badge steps of the
+// load; the menu reaches the account for sign-out, the cached customer, the
+// push switch and the topics.
+plugStartup({
+  initAppearance: () => initAppearance(),
+  initMenuDrawer: () => initMenuDrawer(),
+  velmoSyncFcm: () => velmoSyncFcm(),
+  refreshNotificationBadge: () => refreshNotificationBadge(),
+});
+plugMenu({
+  logout: () => logout(),
+  cachedAccountUser: () => velmoReadAccountCache()?.user,
+  notificationsEnabled: () => notificationsEnabled(),
+  setNotificationsEnabled: (enabled) => setNotificationsEnabled(enabled),
+  renderNotificationPreferences: () => renderNotificationPreferences(),
+  saveNotificationPreference: (key, enabled) => saveNotificationPreference(key, enabled),
 });
 
 startApp();

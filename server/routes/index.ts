@@ -12,7 +12,8 @@ import { shell } from './shell.js';
 import { whatsapp } from './whatsapp.js';
 import { checkout } from './checkout.js';
 import { home } from './home.js';
+import { notifications } from './notifications.js';
 import { orders } from './orders.js';
 
 /** Every endpoint group of the local store server, registered in this order. */
-export const routeModules: RouteModule[] = [media, shell, device, events, auth, account, catalogue, cart, delivery, checkout, whatsapp, home, orders, control];
+export const routeModules: RouteModule[] = [media, shell, device, events, auth, account, catalogue, cart, delivery, checkout, whatsapp, home, orders, notifications, control];

@@ -6,12 +6,14 @@ import { seedRetailers } from './retailers.js';
 import { seedWhatsapp } from './whatsapp.js';
 import { seedHome } from './home.js';
 import { seedSearchHistory } from './search-history.js';
+import { seedNotifications } from './notifications.js';
 import type { World, WorldOptions } from './types.js';
 
 export * from './helpers.js';
 export { DEMO_PASSWORD, FREE_SHIPPING_FROM, SHIPPING_CHARGE, plainAddress } from './customers.js';
 export { renderMedia } from './images.js';
 export { recordCustomerSearch } from './search-history.js';
+export { NOTIFICATION_TOPICS, defaultPreferences } from './notifications.js';
 export type * from './types.js';
 export type { HomeWorld } from './home.js';
 
@@ -54,6 +56,7 @@ export function createWorld(options: WorldOptions = {}): World {
     returnRequests: [],
     clockOffsetMs: 0,
     journeysStartedAt: 0,
+    notifications: seedNotifications(media),
     nextIds: {
       return: 701,
       order: maxOf(orders.map((o) => o.id)) + 1,

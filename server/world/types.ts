@@ -431,7 +431,30 @@ export interface World {
   clockOffsetMs: number;
   /** When the seeded journeys began: the first read of an order (0 before), so every fresh world is alike. */
   journeysStartedAt: number;
+  notifications: NotificationBox;
   nextIds: NextIds;
+}
+
+/** One in-app notification as the history answers it. */
+export interface NotificationRecord {
+  id: number;
+  title: string;
+  body: string;
+  /** Display text, shown as it stands. */
+  time: string;
+  image_url: string;
+  /** "product" for a product notification; "order", "offer" or "tip" otherwise. */
+  type: string;
+  product_id: number;
+  read: boolean;
+}
+
+export interface NotificationBox {
+  /** Customer id to notifications, newest first. */
+  items: Map<number, NotificationRecord[]>;
+  /** Customer id to topic switches; a customer without an entry has every topic on. */
+  preferences: Map<number, Record<string, boolean>>;
+  nextId: number;
 }
 
 export interface WorldOptions {

@@ -38,6 +38,29 @@ import { initOrderStatusColorEngine } from './order-status.js';
 import { order, orders, velmoSubmitDeliveryConfirmation } from './orders.js';
 import { returnExchange, submitReturnExchange, updateReturnProofLabel } from './returns.js';
 import { tracking } from './tracking.js';
+import {
+  closeDeleteAllNotificationsModal,
+  confirmDeleteAllNotifications,
+  deleteAllInAppNotifications,
+  deleteInAppNotification,
+  markAllInAppNotificationsRead,
+  notifications,
+  openDeleteAllNotificationsModal,
+  openInAppNotification,
+  refreshNotificationHistory,
+  renderNotifications,
+} from './notifications.js';
+import { onVelmoNotificationArrived, refreshNotificationBadge, setNotificationBadge, setNotificationDot, velmoPersistUnreadCount } from './notification-badge.js';
+import {
+  VELMO_NOTIFICATION_PREFS_DEFAULTS,
+  loadNotificationPreferences,
+  notificationsEnabled,
+  renderNotificationPreferences,
+  saveNotificationPreference,
+  setNotificationsEnabled,
+  velmoSetFcmToken,
+  velmoSyncFcm,
+} from './push.js';
 
 /** Puts the account's page-wide functions on the page. */
 export function installAccount(): void {
@@ -87,6 +110,33 @@ export function installAccount(): void {
     returnExchange,
     updateReturnProofLabel,
     submitReturnExchange,
+  });
+
+  // Notification centre, header badge, push switch and topics.
+  expose({
+    notifications,
+    renderNotifications,
+    refreshNotificationHistory,
+    openInAppNotification,
+    markAllInAppNotificationsRead,
+    deleteInAppNotification,
+    deleteAllInAppNotifications,
+    openDeleteAllNotificationsModal,
+    closeDeleteAllNotificationsModal,
+    confirmDeleteAllNotifications,
+    setNotificationBadge,
+    velmoPersistUnreadCount,
+    refreshNotificationBadge,
+    onVelmoNotificationArrived,
+    setNotificationDot,
+    notificationsEnabled,
+    setNotificationsEnabled,
+    velmoSyncFcm,
+    velmoSetFcmToken,
+    loadNotificationPreferences,
+    saveNotificationPreference,
+    renderNotificationPreferences,
+    VELMO_NOTIFICATION_PREFS_DEFAULTS,
   });
 }
 
@@ -157,3 +207,6 @@ export {
   velmoLoadAddressLocations,
 } from './address-selectors.js';
 export { plugAuthHooks } from './auth-hooks.js';
+export { notifications, openInAppNotification } from './notifications.js';
+export { refreshNotificationBadge } from './notification-badge.js';
+export { notificationsEnabled, renderNotificationPreferences, saveNotificationPreference, setNotificationsEnabled, velmoSyncFcm } from './push.js';

@@ -2,6 +2,7 @@
 import { bindProductCardKeys } from './product-card.js';
 import { executeShopSearch, homeSearch, products } from './shop.js';
 import { quickWishlist, wishlist } from './wishlist.js';
+import { openInAppProduct } from './in-app-product.js';
 import { expose } from '../shell/index.js';
 import './product-details.js';
 import './product-options.js';
@@ -9,11 +10,12 @@ import './whatsapp.js';
 
 /** Puts the catalogue's page-wide functions on the page and lets product cards answer keys. */
 export function installCatalogue(): void {
-  expose({ quickWishlist, wishlist, products, homeSearch, executeShopSearch });
+  expose({ quickWishlist, wishlist, products, homeSearch, executeShopSearch, openInAppProduct });
   bindProductCardKeys();
 }
 
 // The face of the catalogue for the floors above and the composition root.
+export { openInAppProduct } from './in-app-product.js';
 export { products } from './shop.js';
 export { readLocalSearchHistory, writeLocalSearchHistory } from './search-history.js';
 export { velmoStartWishlistReconciliation, wishlist } from './wishlist.js';

@@ -145,6 +145,45 @@ export interface PageWide {
   confirmOrder: (draft: unknown, button: unknown) => Promise<void>;
   velmoPersistPaymentReturnState: () => void;
   velmoRestorePaymentReturnState: () => boolean;
+  // Appearance, side menu and Settings
+  velmoSystemAppearance: () => 'light' | 'dark';
+  velmoExplicitAppearance: () => '' | 'light' | 'dark';
+  velmoResolvedAppearance: () => 'light' | 'dark';
+  velmoAppearanceText: (key: unknown) => string;
+  velmoApplyAppearance: (mode?: unknown, options?: { systemOnly?: unknown }) => 'light' | 'dark';
+  velmoRefreshAppearanceUI: () => void;
+  velmoSetAppearance: (mode?: unknown) => void;
+  velmoMenuOpen: () => void;
+  velmoMenuClose: () => void;
+  toggleVelmoNotifications: (enabled?: unknown) => void;
+  toggleNotificationPreference: (key?: unknown, enabled?: unknown) => Promise<void>;
+  // Put here by the language engine once it has loaded; Settings shows it when present.
+  velmoLanguageCardHtml?: () => unknown;
+  // Notification centre, badge, push switch and topics
+  notifications: () => Promise<void>;
+  renderNotifications: (history?: unknown) => void;
+  refreshNotificationHistory: () => Promise<unknown>;
+  openInAppNotification: (id?: unknown) => Promise<void>;
+  openInAppProduct: (notificationId?: unknown, productId?: unknown) => Promise<void>;
+  markAllInAppNotificationsRead: () => Promise<void>;
+  deleteInAppNotification: (id?: unknown) => Promise<void>;
+  deleteAllInAppNotifications: () => void;
+  openDeleteAllNotificationsModal: () => void;
+  closeDeleteAllNotificationsModal: () => void;
+  confirmDeleteAllNotifications: () => Promise<void>;
+  setNotificationBadge: (count?: unknown, animate?: unknown) => void;
+  velmoPersistUnreadCount: (value: unknown) => void;
+  refreshNotificationBadge: () => Promise<void>;
+  onVelmoNotificationArrived: () => void;
+  setNotificationDot: (on?: unknown) => void;
+  notificationsEnabled: () => boolean;
+  setNotificationsEnabled: (enabled?: unknown) => void;
+  velmoSyncFcm: () => void;
+  velmoSetFcmToken: (token?: unknown) => Promise<void>;
+  loadNotificationPreferences: () => Promise<Record<string, unknown>>;
+  saveNotificationPreference: (key?: unknown, enabled?: unknown) => Promise<void>;
+  renderNotificationPreferences: () => Promise<Markup>;
+  VELMO_NOTIFICATION_PREFS_DEFAULTS: Readonly<Record<string, boolean>>;
 }
 
 declare global {
@@ -177,6 +216,8 @@ declare global {
     _customerGalleryTimer?: number;
     _customerGalleryRestartTimer?: number;
     __velmoCartRecoveryData?: Record<string, unknown> | null;
+    // The current notification topics (owned by the account's push module).
+    VELMO_NOTIFICATION_PREFS?: Record<string, unknown>;
 
     // Values the shell may set and the client only reads.
     VELMO?: unknown;

@@ -4,6 +4,7 @@
  * no subsystem.
  */
 export * from './api.js';
+export * from './appearance.js';
 export * from './back.js';
 export * from './bridge.js';
 export * from './config.js';
@@ -19,6 +20,9 @@ export * from './icons.js';
 export * from './image-url.js';
 export * from './live-path.js';
 export * from './locks.js';
+export { closeMenu, openMenu } from './menu-drawer.js';
+export { plugMenu, type InfoPage, type MenuHooks } from './menu-hooks.js';
+export { initMenuDrawer } from './menu.js';
 export * from './money.js';
 export * from './nav.js';
 export * from './network-banner.js';

@@ -20,6 +20,15 @@ import { cleanupVelmoLocalStorage, getHomeEvents, recordHomeEvent, velmoFlushEve
 import { handleVelmoBottomNavTap } from './nav.js';
 import { go, routeRender, velmoHandleRouteFailure, velmoPushBackRoute } from './router.js';
 import { velmoOpenRoute, velmoOpenWebLink } from './deep-links.js';
+import {
+  velmoAppearanceText,
+  velmoApplyAppearance,
+  velmoExplicitAppearance,
+  velmoRefreshAppearanceUI,
+  velmoResolvedAppearance,
+  velmoSetAppearance,
+  velmoSystemAppearance,
+} from './appearance.js';
 
 export function installShell(): void {
   // REST client, device identity and version policy.
@@ -72,4 +81,14 @@ export function installShell(): void {
 
   // Deep links: the native shell calls these with a route text or a store web address.
   expose({ velmoOpenRoute, velmoOpenWebLink });
+  // Appearance: the Settings options, the onboarding and the shell call these.
+  expose({
+    velmoSystemAppearance,
+    velmoExplicitAppearance,
+    velmoResolvedAppearance,
+    velmoAppearanceText,
+    velmoApplyAppearance,
+    velmoRefreshAppearanceUI,
+    velmoSetAppearance,
+  });
 }
