@@ -9,6 +9,7 @@ import { control } from './control.js';
 import { media } from './media.js';
 import { shell } from './shell.js';
 import { whatsapp } from './whatsapp.js';
+import { retailers } from './retailers.js';
 
 /** Every endpoint group of the local store server, registered in this order. */
-export const routeModules: RouteModule[] = [media, shell, device, events, auth, account, catalogue, cart, whatsapp, control];
+export const routeModules: RouteModule[] = [media, shell, device, events, auth, account, catalogue, cart, whatsapp, retailers, control];

@@ -2,6 +2,7 @@ import { seedCatalogue } from './catalogue.js';
 import { seedCustomers, seedOrders } from './customers.js';
 import { retailerCard } from './helpers.js';
 import { seedRetailers } from './retailers.js';
+import { seedRetailerReviews } from './retailer-reviews.js';
 import { seedWhatsapp } from './whatsapp.js';
 import { seedSearchHistory } from './search-history.js';
 import type { World, WorldOptions } from './types.js';
@@ -45,6 +46,7 @@ export function createWorld(options: WorldOptions = {}): World {
     carts: new Map(),
     registeredDevices: [],
     behaviourEvents: new Map(),
+    retailerReviews: seedRetailerReviews(),
     whatsapp: seedWhatsapp(),
     nextIds: {
       order: maxOf(orders.map((o) => o.id)) + 1,
