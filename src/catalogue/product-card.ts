@@ -45,7 +45,7 @@ export function productCards(list: readonly unknown[]): Markup {
  * place, so the screen around it (filters, photo results, scroll) stays.
  */
 export function updateHeartsInPlace(root: ParentNode = document): void {
-  root.querySelectorAll<HTMLElement>('.product-card .wishlist-fab[data-product-id], .best-seller-card .wishlist-fab[data-product-id]').forEach((button) => {
+  root.querySelectorAll<HTMLElement>('.product-card .wishlist-fab[data-product-id], .best-seller-card .wishlist-fab[data-product-id], .velmo-retailer-profile-product .wishlist-fab[data-product-id]').forEach((button) => {
     const active = isWishlisted(Number(button.getAttribute('data-product-id')));
     button.classList.toggle('wishlist-active', active);
     button.setAttribute('aria-pressed', active ? 'true' : 'false');

@@ -58,6 +58,15 @@ export interface PageWide {
   velmoFlushEventQueue: () => Promise<void>;
   cleanupVelmoLocalStorage: () => void;
   home: () => void;
+  // Retailer network: discovery, profile and storefront routes, openers, sharing and the product cards' add.
+  retailers: () => Promise<void>;
+  retailerProfile: () => Promise<void>;
+  retailerStorefront: () => Promise<void>;
+  velmoLoadRetailerDiscovery: (options?: import('../home/retailer-discovery.js').DiscoveryOptions) => Promise<void>;
+  velmoOpenRetailerProfile: (id: unknown) => void;
+  velmoOpenRetailerStore: (id: unknown) => void;
+  velmoShareRetailerProfile: (id: unknown, name: unknown) => Promise<void>;
+  velmoRetailerProductAdd: (productId: unknown) => Promise<void>;
   // Cart: visitor cart, badge, queue, quick add, merge and the cart page.
   add: (productId: unknown) => Promise<void>;
   readGuestCart: () => Array<{ product_id: number; quantity: number; attributes: Record<string, string> }>;
@@ -126,7 +135,6 @@ export interface PageWide {
   productGallerySelect: (address: unknown) => void;
   productQtyChange: (delta: unknown) => void;
   productDetailsViewAll: () => void;
-  productOpenRetailer: (retailerId: unknown) => void;
   selectProductAttribute: (button: unknown) => Promise<void>;
   velmoValidateProductAttributes: (productId: unknown) => boolean;
   productWhatsappBuy: (productId?: unknown) => Promise<void>;
