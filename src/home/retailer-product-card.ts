@@ -65,17 +65,23 @@ let keysBound = false;
 export function bindRetailerCardKeys(open: (id: number) => void): void {
   if (keysBound) return;
   keysBound = true;
-  document.addEventListener('keydown', (event) => {
-    if (event.key !== 'Enter' && event.key !== ' ' && event.key !== 'Spacebar') return;
-    const card = event.target as HTMLElement | null;
-    if (!card || typeof card.matches !== 'function') return;
-    if (card.matches('.retailer-profile-trigger[data-retailer-id]')) {
-      event.preventDefault();
-      event.stopPropagation();
-      open(positiveId(card.getAttribute('data-retailer-id')));
-    } else if (card.matches('.velmo-retailer-profile-product[data-product-id]')) {
-      event.preventDefault();
-      void openProductDetails(positiveId(card.getAttribute('data-product-id')));
-    }
-  });
+  // Capture phase: the key opens the profile once and goes no further, as a tap on the card does.
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key !== 'Enter' && event.key !== ' ' && event.key !== 'Spacebar') return;
+      const card = event.target as HTMLElement | null;
+      if (!card || typeof card.matches !== 'function') return;
+      if (card.matches('.retailer-profile-trigger[data-retailer-id]')) {
+        event.preventDefault();
+        event.stopPropagation();
+        open(positiveId(card.getAttribute('data-retailer-id')));
+      } else if (card.matches('.velmo-retailer-profile-product[data-product-id]')) {
+        event.preventDefault();
+        event.stopPropagation();
+        void openProductDetails(positiveId(card.getAttribute('data-product-id')));
+      }
+    },
+    true,
+  );
 }
