@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
 
 /** A free loopback port, chosen once per run so the server and the tests agree. */
 function freePort(): number {
@@ -37,7 +38,8 @@ export default defineConfig({
   },
   webServer: {
     command: `npx tsx server/main.ts`,
-    env: { PORT: String(port), HOST: '127.0.0.1' },
+    // The client built for the tests (scripts/test.ts), apart from the one `npm start` serves.
+    env: { PORT: String(port), HOST: '127.0.0.1', VELMO_DIST: process.env.VELMO_DIST || join(import.meta.dirname, '.test-dist') },
     url: `http://127.0.0.1:${port}/wp-json/velmo-app/v1/status`,
     reuseExistingServer: false,
     timeout: 60_000,

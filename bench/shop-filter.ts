@@ -59,7 +59,7 @@ function catalogue(): Record<string, unknown>[] {
 
 async function startServer(distDir: string): Promise<{ server: Server; base: string }> {
   const products = JSON.stringify({ products: catalogue() });
-  const server = createServer(async (req, res) => {
+  const server = createServer((req, res) => void (async () => {
     const path = decodeURIComponent((req.url || '/').split('?')[0]);
     const json = (body: string) => {
       res.writeHead(200, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' });
@@ -85,7 +85,7 @@ async function startServer(distDir: string): Promise<{ server: Server; base: str
       res.writeHead(404);
       res.end();
     }
-  });
+  })());
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return { server, base: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
 }

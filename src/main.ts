@@ -1,14 +1,61 @@
 /**
- * The client's start-up order: the base styles, then each subsystem in turn,
- * then the load sequence. The script is the last element of the page body and
- * runs while the document is still loading.
+ * The composition root. The subsystems stand on each other in one direction
+ * (shell, account, cart, catalogue, Home), and none reaches up a floor by
+ * importing: everything a lower floor calls above itself is filled in here,
+ * so the wiring of the whole app reads top to bottom in this file. Then the
+ * load starts. The script is the last element of the page body and runs
+ * while the document is still loading.
  */
 import '../assets/base.css';
-import './shell/index.js';
-import './catalogue/index.js';
-import './account/index.js';
-import './cart/index.js';
-import './home/index.js';
-import { startApp } from './shell/startup.js';
+import { defineRoutes, installShell, plugStartup, startApp } from './shell/index.js';
+import { account, installAccount, plugAuthHooks } from './account/index.js';
+import { cart, installCart, mergeGuestCartAfterLogin, refreshCartBadge, setCartBadge } from './cart/index.js';
+import {
+  installCatalogue,
+  products,
+  readLocalSearchHistory,
+  velmoStartWishlistReconciliation,
+  wishlist,
+  writeLocalSearchHistory,
+} from './catalogue/index.js';
+import { home, installHome, retailerProfile, retailerStorefront, retailers } from './home/index.js';
+
+// Page-wide functions: handlers named in markup and callbacks the native shell calls.
+installShell();
+installAccount();
+installCart();
+installCatalogue();
+installHome();
+
+// The route table: every subsystem's screens under their route names.
+defineRoutes({
+  home,
+  account: () => account(),
+  cart: () => cart(),
+  products: () => products(),
+  wishlist: () => wishlist(),
+});
+
+// The retailer network: the Retailers page, a retailer's profile and its storefront.
+defineRoutes({ retailers, 'retailer-profile': retailerProfile, 'retailer-store': retailerStorefront });
+
+// Sign-in and sign-out: Home after an onboarding sign-in; the cart joins the
+// visitor cart to the account cart, then the badge follows the server.
+plugAuthHooks({
+  home: () => home(),
+  mergeGuestCart: () => mergeGuestCartAfterLogin(),
+  refreshCartBadge: () => refreshCartBadge(),
+  setCartBadge: (count) => setCartBadge(count),
+});
+
+// The load sequence, the Back core and the storage clean-up.
+plugStartup({
+  home: () => home(),
+  cart: () => cart(),
+  refreshCartBadge: () => refreshCartBadge(),
+  velmoStartWishlistReconciliation: () => velmoStartWishlistReconciliation(),
+  readLocalSearchHistory: () => readLocalSearchHistory(),
+  writeLocalSearchHistory: (list) => writeLocalSearchHistory(list),
+});
 
 startApp();

@@ -4,8 +4,7 @@
  * menu read. It is only a cache: unreadable or old records count as absent and
  * a failing store loses nothing but the snapshot.
  */
-import { deviceStore } from '../shell/storage.js';
-import { asList, asRecord, num } from '../shell/records.js';
+import { asList, asRecord, deviceStore, num } from '../shell/index.js';
 
 export const VELMO_ACCOUNT_CACHE_KEY = 'velmo_account_cache_v1';
 export const VELMO_ACCOUNT_CACHE_MAX_AGE = 24 * 60 * 60 * 1000;

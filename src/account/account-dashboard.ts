@@ -4,11 +4,7 @@
  * device snapshot at once and again after each refresh.
  */
 import './account.css';
-import { html, joinMarkup, trusted, type Markup } from '../shell/html.js';
-import { velmoIcon } from '../shell/icons.js';
-import { asList, asRecord, orElse, positiveId, text, type Rec } from '../shell/records.js';
-import { deviceStore } from '../shell/storage.js';
-import { setView } from '../shell/view.js';
+import { asList, asRecord, deviceStore, html, joinMarkup, type Markup, orElse, positiveId, type Rec, setView, text, trusted, velmoIcon } from '../shell/index.js';
 import { callLater, hasLater, laterHandler } from './later.js';
 
 /** The customer's last known remote photo address; the side menu and the photo upload read it. */

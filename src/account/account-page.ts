@@ -3,13 +3,7 @@
  * then refreshed from the store server; and the two screens drawn over it, the
  * profile editor and the saved address editor.
  */
-import { api, ApiError } from '../shell/api.js';
-import { html } from '../shell/html.js';
-import { asList, asRecord, num, orElse, text, messageOf, type Rec } from '../shell/records.js';
-import { velmoPushBackRoute } from '../shell/router.js';
-import { S } from '../shell/state.js';
-import { toast } from '../shell/toast.js';
-import { errorCard, loading, setView } from '../shell/view.js';
+import { api, ApiError, asList, asRecord, errorCard, html, loading, messageOf, num, orElse, type Rec, S, setView, text, toast, velmoPushBackRoute } from '../shell/index.js';
 import { velmoMergeAccountCache, velmoReadAccountCache, velmoWriteAccountCache } from './account-cache.js';
 import { OPEN_PHOTO_SHEET, accountPhoto, applyAccountPhoto, avatarContent, velmoRenderAccountData } from './account-dashboard.js';
 import {

@@ -6,10 +6,7 @@
  * field and the name onto the selector's label.
  */
 import './address-selectors.css';
-import { html, joinMarkup } from '../shell/html.js';
-import { velmoIcon } from '../shell/icons.js';
-import { toast } from '../shell/toast.js';
-import { trackOverlay } from '../shell/back.js';
+import { html, joinMarkup, toast, trackOverlay, velmoIcon } from '../shell/index.js';
 
 export interface AddressSubdivision {
   code: string;

@@ -4,16 +4,11 @@ import { fakeStore, offline, resetPage, serverError, settle, viewText } from './
 vi.mock('../shell/api.js', async (original) => ({ ...(await original<typeof import('../shell/api.js')>()), api: vi.fn() }));
 vi.mock('../shell/toast.js', () => ({ toast: vi.fn() }));
 vi.mock('../shell/events.js', () => ({ velmoFlushEventQueue: vi.fn(async () => undefined), recordHomeEvent: vi.fn() }));
-vi.mock('../cart/merge.js', () => ({ mergeGuestCartAfterLogin: vi.fn(async () => undefined) }));
-vi.mock('../cart/badge.js', () => ({ setCartBadge: vi.fn(), refreshCartBadge: vi.fn(async () => undefined) }));
-vi.mock('../home/home.js', () => ({ home: vi.fn() }));
 
 import { api } from '../shell/api.js';
 import { toast } from '../shell/toast.js';
 import { velmoFlushEventQueue } from '../shell/events.js';
-import { mergeGuestCartAfterLogin } from '../cart/merge.js';
-import { refreshCartBadge, setCartBadge } from '../cart/badge.js';
-import { home } from '../home/home.js';
+import { plugAuthHooks } from './auth-hooks.js';
 import { S } from '../shell/state.js';
 import { VELMO_ACCOUNT_CACHE_KEY, velmoReadAccountCache, velmoWriteAccountCache } from './account-cache.js';
 import {
@@ -30,6 +25,13 @@ import {
   velmoPrimeAccountAfterAuth,
   velmoStartPostAuthSync,
 } from './auth.js';
+
+// The cart and Home, as the composition root plugs them in.
+const mergeGuestCartAfterLogin = vi.fn(async () => undefined);
+const setCartBadge = vi.fn();
+const refreshCartBadge = vi.fn(async () => undefined);
+const home = vi.fn();
+plugAuthHooks({ mergeGuestCart: mergeGuestCartAfterLogin, refreshCartBadge, setCartBadge, home });
 
 const apiMock = vi.mocked(api);
 const toastMock = vi.mocked(toast);

@@ -5,20 +5,8 @@
  * non-empty text; the same text is kept on the device under "velmo_token".
  */
 import './auth.css';
-import { api } from '../shell/api.js';
-import { shellCall, shellHas } from '../shell/bridge.js';
-import { $ } from '../shell/dom.js';
-import { velmoFlushEventQueue } from '../shell/events.js';
-import { html, type Markup } from '../shell/html.js';
-import { velmoIcon } from '../shell/icons.js';
-import { asRecord, messageOf, text, type Rec } from '../shell/records.js';
-import { S, TOKEN_KEY } from '../shell/state.js';
-import { deviceStore } from '../shell/storage.js';
-import { toast } from '../shell/toast.js';
-import { setView } from '../shell/view.js';
-import { home } from '../home/home.js';
-import { mergeGuestCartAfterLogin } from '../cart/merge.js';
-import { refreshCartBadge, setCartBadge } from '../cart/badge.js';
+import { $, api, asRecord, deviceStore, html, type Markup, messageOf, type Rec, S, setView, shellCall, shellHas, text, toast, TOKEN_KEY, velmoFlushEventQueue, velmoIcon } from '../shell/index.js';
+import { authHooks } from './auth-hooks.js';
 import { velmoClearAccountCache, velmoReadAccountCache, velmoWriteAccountCache } from './account-cache.js';
 import { account } from './account-page.js';
 import { callLater, laterFlag } from './later.js';
@@ -315,7 +303,7 @@ async function exchangeGoogleCode(code: string): Promise<void> {
   completeSignIn(token, answer, 'Google login successful');
   if (laterFlag('velmoOnboardingActive') || marked) {
     guarded(() => callLater('velmoOnboardingComplete', true));
-    guarded(() => home());
+    guarded(() => authHooks.home());
     velmoStartPostAuthSync();
     return;
   }
@@ -375,12 +363,12 @@ export function velmoStartPostAuthSync(): void {
   try {
     void (async () => {
       try {
-        await mergeGuestCartAfterLogin();
+        await authHooks.mergeGuestCart();
       } catch {
         /* the visitor cart stays for the next try */
       }
       try {
-        await refreshCartBadge();
+        await authHooks.refreshCartBadge();
       } catch {
         /* the badge keeps its count */
       }
@@ -420,7 +408,7 @@ export async function logout(): Promise<void> {
   deviceStore.remove(TOKEN_KEY);
   velmoClearAccountCache();
   window._velmoWishlistIds = new Set<number>();
-  guarded(() => setCartBadge(0));
+  guarded(() => authHooks.setCartBadge(0));
   resetAvatars();
   login();
 }

@@ -5,7 +5,7 @@
  * skipped. Every call is guarded, so a failing neighbour never breaks a
  * sign-in or a screen.
  */
-import { trusted, type Markup } from '../shell/html.js';
+import { type Markup, trusted } from '../shell/index.js';
 
 function pageValue(name: string): unknown {
   try {

@@ -3,9 +3,7 @@
  * method and path, and a clean page and device. Used by the account tests
  * only; nothing of the app imports it.
  */
-import { vi } from 'vitest';
-import { ApiError } from '../shell/api.js';
-import { S } from '../shell/state.js';
+import { ApiError, S } from '../shell/index.js';
 
 export type Handler = (body: Record<string, unknown> | undefined) => unknown;
 
@@ -16,7 +14,10 @@ export interface FakeCall {
 }
 
 /** Answers of the fake store by "METHOD /path" (the path without its query for lookups ending in "*"). */
-export function fakeStore(apiMock: ReturnType<typeof vi.fn>, routes: Record<string, Handler | unknown>) {
+/** The part of a mocked `api` the fake store drives. */
+type ApiMock = { mockImplementation(fn: (path: string, options?: { method?: string; body?: string }) => Promise<unknown>): unknown };
+
+export function fakeStore(apiMock: ApiMock, routes: Record<string, Handler | unknown>) {
   const calls: FakeCall[] = [];
   apiMock.mockImplementation(async (path: string, options: { method?: string; body?: string } = {}) => {
     const method = (options.method || 'GET').toUpperCase();

@@ -3,18 +3,12 @@
  * tap at once (badge and toast); a signed-in customer's server add runs in
  * the background through the cart queue.
  */
-import { api } from '../shell/api.js';
-import { recordHomeEvent } from '../shell/events.js';
-import { velmoActionLocked, velmoActionUnlock } from '../shell/locks.js';
-import { positiveId } from '../shell/records.js';
-import { S } from '../shell/state.js';
-import { toast } from '../shell/toast.js';
+import { api, loadedProduct, positiveId, recordHomeEvent, S, toast, velmoActionLocked, velmoActionUnlock } from '../shell/index.js';
 import { cartCountFromResponse, currentCartBadgeCount, setCartBadge } from './badge.js';
 import { reportFailedCartChange } from './cart-page.js';
 import { guestCartAdd } from './guest-cart.js';
 import { CART_ADD_PATH, postJSON } from './paths.js';
 import { queueCartMutation } from './queue.js';
-import { loadedProduct } from '../catalogue/products.js';
 
 
 export async function add(productId: unknown): Promise<void> {

@@ -4,9 +4,7 @@
  * client keeps a cart count; `currentCartBadgeCount` reads it back from the
  * label, which holds the exact count even when the text is capped at "99+".
  */
-import { api } from '../shell/api.js';
-import { S } from '../shell/state.js';
-import { asRecord, num, type Rec } from '../shell/records.js';
+import { api, asRecord, num, type Rec, S } from '../shell/index.js';
 import { guestCartCount } from './guest-cart.js';
 import { CART_PATH, liveCartPath } from './paths.js';
 import { velmoCartMutationPending } from './queue.js';

@@ -3,8 +3,7 @@
  * a small line above the label and the spinner beside them; restored with
  * their own content when the action fails.
  */
-import { html, type Markup } from '../shell/html.js';
-import { velmoIcon } from '../shell/icons.js';
+import { html, type Markup, velmoIcon } from '../shell/index.js';
 
 /** A small line over a label, with an optional icon after them. */
 export function cartButtonContent(small: string, label: string, icon: Markup | string = ''): Markup {

@@ -3,10 +3,7 @@
  * quantity, the line's position on the page); cart item keys stay in
  * `data-` attributes and in the page's own state.
  */
-import { html, joinMarkup, trusted, type Markup } from '../shell/html.js';
-import { velmoIcon } from '../shell/icons.js';
-import { money } from '../shell/money.js';
-import { asRecord, field, num, positiveId, text, type Rec } from '../shell/records.js';
+import { asRecord, field, html, joinMarkup, type Markup, money, num, positiveId, type Rec, text, trusted, velmoIcon } from '../shell/index.js';
 import { cartCheckoutReadyContent } from './busy.js';
 import type { CartTotals } from './cart-totals.js';
 import { cleanCartOptions } from './guest-cart.js';

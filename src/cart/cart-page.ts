@@ -5,14 +5,8 @@
  * at once and go to the server through the cart queue; each answer draws the
  * page again from the server, but only while the shopper is still on it.
  */
-import { login } from '../account/auth.js';
-import { api } from '../shell/api.js';
-import { html, type Markup } from '../shell/html.js';
-import { velmoActionLocked, velmoActionUnlock } from '../shell/locks.js';
-import { asList, asRecord, num, positiveId, text, messageOf, type Rec } from '../shell/records.js';
-import { S } from '../shell/state.js';
-import { toast } from '../shell/toast.js';
-import { errorCard, loading, setView } from '../shell/view.js';
+import { login } from '../account/index.js';
+import { api, asList, asRecord, errorCard, html, loading, type Markup, messageOf, num, positiveId, type Rec, S, setView, text, toast, velmoActionLocked, velmoActionUnlock } from '../shell/index.js';
 import { cartCountFromResponse, correctCartBadge, renderedCartCount, setCartBadge } from './badge.js';
 import { cartGroupsHtml, couponCardHtml, emptyCartHtml, totalsCardHtml } from './cart-markup.js';
 import { amount, cartTotals, checkoutGate, type CartTotals, type CheckoutGate } from './cart-totals.js';

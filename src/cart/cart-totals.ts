@@ -4,7 +4,7 @@
  * quotes of what is about to be checked out, so the customer never pays a
  * charge other than the one the delivery check showed.
  */
-import { asList, asRecord, ifPresent, num, positiveId, type Rec } from '../shell/records.js';
+import { asList, asRecord, ifPresent, num, positiveId, type Rec } from '../shell/index.js';
 import type { CartDeliveryState, CartCheckoutSelection } from './delivery-hooks.js';
 
 

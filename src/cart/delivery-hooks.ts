@@ -5,8 +5,7 @@
  * reads "Check required" and checkout stays locked. Their module replaces
  * these defaults once at start-up with `plugCartDelivery`.
  */
-import { trusted, type Markup } from '../shell/html.js';
-import type { Rec } from '../shell/records.js';
+import { type Markup, type Rec, trusted } from '../shell/index.js';
 
 export interface CartDeliveryState {
   /** The delivery PIN in force, or "". */

@@ -5,8 +5,7 @@
  * read back from the store after each write, so they report what is really
  * stored even when the store refuses the write.
  */
-import { deviceStore } from '../shell/storage.js';
-import { asRecord, field, num, positiveId, presentField, text as asText, type Rec } from '../shell/records.js';
+import { asRecord, deviceStore, field, num, positiveId, presentField, type Rec, text as asText } from '../shell/index.js';
 
 export const GUEST_CART_KEY = 'velmo_guest_cart_v1';
 

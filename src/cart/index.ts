@@ -1,6 +1,5 @@
-/** Cart and checkout. */
-import { expose } from '../shell/expose.js';
-import { defineRoutes } from '../shell/router.js';
+/** Cart and checkout: the floor above the account. */
+import { expose } from '../shell/index.js';
 import { add } from './add.js';
 import { cartCountFromResponse, currentCartBadgeCount, refreshCartBadge, renderedCartCount, setCartBadge } from './badge.js';
 import { cartGroupsHtml, cartItemHtml, cartRetailerHeaderHtml } from './cart-markup.js';
@@ -9,30 +8,38 @@ import { guestCartAdd, guestCartCount, guestCartRemove, guestCartSetQty, readGue
 import { mergeGuestCartAfterLogin } from './merge.js';
 import { queueCartMutation } from './queue.js';
 
-defineRoutes({ cart: () => cart() });
+/** Puts the cart's page-wide functions on the page. */
+export function installCart(): void {
+  expose({
+    add,
+    readGuestCart,
+    writeGuestCart,
+    guestCartAdd,
+    guestCartSetQty,
+    guestCartRemove,
+    guestCartCount,
+    cartCountFromResponse,
+    setCartBadge,
+    currentCartBadgeCount,
+    renderedCartCount,
+    refreshCartBadge,
+    queueCartMutation,
+    mergeGuestCartAfterLogin,
+    cart,
+    cartGroupsHtml,
+    cartRetailerHeaderHtml,
+    cartItemHtml,
+    updateCartQty,
+    removeCart,
+    guestRemoveCart,
+    applyCartCoupon,
+    removeCartCoupon,
+  });
+}
 
-expose({
-  add,
-  readGuestCart,
-  writeGuestCart,
-  guestCartAdd,
-  guestCartSetQty,
-  guestCartRemove,
-  guestCartCount,
-  cartCountFromResponse,
-  setCartBadge,
-  currentCartBadgeCount,
-  renderedCartCount,
-  refreshCartBadge,
-  queueCartMutation,
-  mergeGuestCartAfterLogin,
-  cart,
-  cartGroupsHtml,
-  cartRetailerHeaderHtml,
-  cartItemHtml,
-  updateCartQty,
-  removeCart,
-  guestRemoveCart,
-  applyCartCoupon,
-  removeCartCoupon,
-});
+// The face of the cart for the floors above and the composition root.
+export { cartCountFromResponse, currentCartBadgeCount, refreshCartBadge, setCartBadge } from './badge.js';
+export { cart } from './cart-page.js';
+export { guestCartAdd, guestCartCount } from './guest-cart.js';
+export { mergeGuestCartAfterLogin } from './merge.js';
+export { queueCartMutation } from './queue.js';

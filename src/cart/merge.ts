@@ -3,8 +3,7 @@
  * the device as soon as the server has taken it, so a merge that stops half
  * way and runs again later never adds a line twice.
  */
-import { api } from '../shell/api.js';
-import { S } from '../shell/state.js';
+import { api, S } from '../shell/index.js';
 import { refreshCartBadge } from './badge.js';
 import { readGuestCart, writeGuestCart } from './guest-cart.js';
 import { CART_ADD_PATH, postJSON } from './paths.js';

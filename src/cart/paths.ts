@@ -1,5 +1,5 @@
 /** The store server's cart requests. */
-import { livePath } from '../shell/live-path.js';
+import { livePath } from '../shell/index.js';
 
 const CART = '/wp-json/velmo-app/v1/cart';
 

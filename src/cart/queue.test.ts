@@ -37,7 +37,7 @@ describe('the cart queue', () => {
     const calls = holdApi(vi.mocked(api));
     const seen: number[] = [];
     const first = queueCartMutation(() => api('/a')).then(() => seen.push(velmoCartMutationPending));
-    queueCartMutation(() => api('/b'));
+    void queueCartMutation(() => api('/b'));
     await settle();
     calls[0].resolve({});
     await first;
@@ -62,7 +62,7 @@ describe('the cart queue', () => {
     let done = false;
     const reader = cartMutationsSettled().then(() => (done = true));
     await settle();
-    queueCartMutation(() => api('/b'));
+    void queueCartMutation(() => api('/b'));
     calls[0].reject(new Error('x'));
     await settle();
     expect(done).toBe(false);

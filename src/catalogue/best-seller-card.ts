@@ -4,9 +4,7 @@
  */
 import { wishlistHeart } from './product-card.js';
 import { productId, productPrice, type Product } from './products.js';
-import { html, type Markup } from '../shell/html.js';
-import { velmoStars } from '../shell/icons.js';
-import { asRecord, num, orElse, text } from '../shell/records.js';
+import { asRecord, html, type Markup, num, orElse, text, velmoStars } from '../shell/index.js';
 
 /** One card of a best-seller row; `index` is its position from 0 (the first carries the badge). */
 export function bestSellerProductCard(product: Product, index: number): Markup {

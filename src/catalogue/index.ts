@@ -2,12 +2,22 @@
 import { bindProductCardKeys } from './product-card.js';
 import { executeShopSearch, homeSearch, products } from './shop.js';
 import { quickWishlist, wishlist } from './wishlist.js';
-import { expose } from '../shell/expose.js';
-import { defineRoutes } from '../shell/router.js';
+import { expose } from '../shell/index.js';
 import './product-details.js';
 import './product-options.js';
 import './whatsapp.js';
 
-defineRoutes({ products: () => products(), wishlist: () => wishlist() });
-expose({ quickWishlist, wishlist, products, homeSearch, executeShopSearch });
-bindProductCardKeys();
+/** Puts the catalogue's page-wide functions on the page and lets product cards answer keys. */
+export function installCatalogue(): void {
+  expose({ quickWishlist, wishlist, products, homeSearch, executeShopSearch });
+  bindProductCardKeys();
+}
+
+// The face of the catalogue for the floors above and the composition root.
+export { products } from './shop.js';
+export { readLocalSearchHistory, writeLocalSearchHistory } from './search-history.js';
+export { velmoStartWishlistReconciliation, wishlist } from './wishlist.js';
+// The retailer screens draw their product cards with the catalogue's heart, prices and stars and add through its add.
+export { wishlistHeart } from './product-card.js';
+export { addProductQuantity, openProductDetails } from './product-details.js';
+export { productPrice, productRating } from './products.js';

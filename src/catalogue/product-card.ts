@@ -5,8 +5,7 @@
  */
 import { openProductDetails } from './product-details.js';
 import { productId, productPrice, productRating, productVariants, type Product } from './products.js';
-import { html, joinMarkup, type Markup } from '../shell/html.js';
-import { asRecord, isSet, text } from '../shell/records.js';
+import { asRecord, html, isSet, joinMarkup, type Markup, text } from '../shell/index.js';
 import './product-card.css';
 
 /** Whether a product id is on the wishlist id set (an absent set counts as empty). */

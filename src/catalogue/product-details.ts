@@ -4,22 +4,9 @@
  * Also the page's adds: ADD TO CART, BUY NOW and `addProductQuantity`, which
  * the retailer cards call as well.
  */
-import { cartCountFromResponse, currentCartBadgeCount, refreshCartBadge, setCartBadge } from '../cart/badge.js';
-import { cart } from '../cart/cart-page.js';
-import { guestCartAdd, guestCartCount } from '../cart/guest-cart.js';
-import { queueCartMutation } from '../cart/queue.js';
-import { login } from '../account/auth.js';
-import { api } from '../shell/api.js';
-import { VELMO_PRODUCT_PAGE_MARK } from '../shell/back.js';
-import { recordHomeEvent } from '../shell/events.js';
-import { expose } from '../shell/expose.js';
-import { html, joinMarkup } from '../shell/html.js';
-import { velmoActionLocked, velmoActionUnlock } from '../shell/locks.js';
-import { asRecord, isSet, num, positiveId, text, messageOf, type Rec } from '../shell/records.js';
-import { go, hasRoute, routeRender } from '../shell/router.js';
-import { S } from '../shell/state.js';
-import { toast } from '../shell/toast.js';
-import { loading, setView } from '../shell/view.js';
+import { cart, cartCountFromResponse, currentCartBadgeCount, guestCartAdd, guestCartCount, queueCartMutation, refreshCartBadge, setCartBadge } from '../cart/index.js';
+import { login } from '../account/index.js';
+import { api, asRecord, expose, go, hasRoute, html, isSet, joinMarkup, loading, messageOf, num, positiveId, type Rec, recordHomeEvent, routeRender, S, setView, text, toast, VELMO_PRODUCT_PAGE_MARK, velmoActionLocked, velmoActionUnlock } from '../shell/index.js';
 import { productCard } from './product-card.js';
 import { velmoInitializeProductAttributeDefaults, velmoValidateProductAttributes } from './product-options.js';
 import { clampProductQuantity, productQtyChange, readProductQuantity } from './product-quantity.js';

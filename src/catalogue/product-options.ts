@@ -4,11 +4,7 @@
  * check before an add, and a fresh WhatsApp booking after each choice (the
  * WhatsApp desk may depend on the variant).
  */
-import { expose } from '../shell/expose.js';
-import { html, joinMarkup, trusted, type Markup } from '../shell/html.js';
-import { velmoIcon } from '../shell/icons.js';
-import { asRecord, num, presentField, text, type Rec } from '../shell/records.js';
-import { toast } from '../shell/toast.js';
+import { asRecord, expose, html, joinMarkup, type Markup, num, presentField, type Rec, text, toast, trusted, velmoIcon } from '../shell/index.js';
 import { applyWhatsappButtonColor, buyNoteMarkup, loadWhatsappBooking } from './whatsapp.js';
 import './product-options.css';
 

@@ -3,7 +3,7 @@
  * 1 to 99: typed values are clamped too, so the cart, the badge and the
  * WhatsApp message never see 150 or 2.5 units.
  */
-import { num } from '../shell/records.js';
+import { num } from '../shell/index.js';
 
 export const PRODUCT_QTY_MIN = 1;
 export const PRODUCT_QTY_MAX = 99;

@@ -3,9 +3,7 @@
  * product record. Every server text is escaped by `html`; the description is
  * read as plain text from an inert parsed document, never inserted as markup.
  */
-import { html, trusted, type Markup } from '../shell/html.js';
-import { velmoIcon, velmoStars } from '../shell/icons.js';
-import { asList, asRecord, isSet, num, orElse, presentField, text, type Rec } from '../shell/records.js';
+import { asList, asRecord, html, isSet, type Markup, num, orElse, presentField, type Rec, text, trusted, velmoIcon, velmoStars } from '../shell/index.js';
 import { productAttributeSelector } from './product-options.js';
 import { PRODUCT_QTY_MAX, PRODUCT_QTY_MIN } from './product-quantity.js';
 import { productPrice } from './products.js';

@@ -3,10 +3,7 @@
  * price markup, the star row, the variant chips and the category texts the
  * Shop filter and the related picks match against.
  */
-import { html, joinMarkup, trusted, type Markup } from '../shell/html.js';
-import { velmoStars } from '../shell/icons.js';
-import { money } from '../shell/money.js';
-import { asList, asRecord, field, isSet, num, orElse, text, type Rec } from '../shell/records.js';
+import { asList, asRecord, cacheProducts, field, html, isSet, joinMarkup, loadedProduct, type Markup, money, num, orElse, productCache, productId, type Rec, text, trusted, velmoStars } from '../shell/index.js';
 
 /** A product record as lists deliver it; every field is optional. */
 export type Product = Rec;
@@ -24,34 +21,7 @@ export function normalizeProductList(answer: unknown): Product[] {
   return [];
 }
 
-/** The product id read as a number; 0 when it is none (or not finite, so it can sit in a handler attribute). */
-export function productId(product: unknown): number {
-  const id = num(asRecord(product).id);
-  return Number.isFinite(id) ? id : 0;
-}
-
-/** The page-wide product cache (product id to record), made on first use. */
-export function productCache(): Record<string, unknown> {
-  if (!window._productCache || typeof window._productCache !== 'object') window._productCache = {};
-  return window._productCache;
-}
-
-/** Keeps every record of a list in the product cache under its id. */
-export function cacheProducts(list: readonly unknown[]): void {
-  const cache = productCache();
-  for (const product of list) {
-    const id = productId(product);
-    if (id) cache[String(id)] = product;
-  }
-}
-
-/** A product already on the device: from the product cache, else from the list loaded last for display. */
-export function loadedProduct(id: number): Product | null {
-  const cached = asRecord(window._productCache)[String(id)];
-  if (cached && typeof cached === 'object') return cached as Product;
-  const listed = asList(window._products).find((product) => productId(product) === id);
-  return listed && typeof listed === 'object' ? (listed as Product) : null;
-}
+export { cacheProducts, loadedProduct, productCache, productId };
 
 /** The name, lower-cased, as the filter and the related picks compare it. */
 const lowerNames = new WeakMap<object, string>();

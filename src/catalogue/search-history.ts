@@ -5,15 +5,7 @@
  * box, whichever is on the page.
  */
 import { executeShopSearch, homeSearch } from './shop.js';
-import { api } from '../shell/api.js';
-import { livePath } from '../shell/live-path.js';
-import { recordHomeEvent } from '../shell/events.js';
-import { html, joinMarkup, type Markup } from '../shell/html.js';
-import { velmoIcon } from '../shell/icons.js';
-import { asList, asRecord, num, text } from '../shell/records.js';
-import { S } from '../shell/state.js';
-import { deviceStore } from '../shell/storage.js';
-import { toast } from '../shell/toast.js';
+import { api, asList, asRecord, deviceStore, html, joinMarkup, livePath, type Markup, num, recordHomeEvent, S, text, toast, velmoIcon } from '../shell/index.js';
 import './search-history.css';
 
 export const VELMO_SEARCH_HISTORY_KEY = 'velmo_search_history_v2';

@@ -10,14 +10,7 @@ import { productCards } from './product-card.js';
 import { cacheProducts, loadedProduct, normalizeProductList, productCategoryTexts, productId, productNameKey, type Product } from './products.js';
 import { bindSearchHistoryBox, hideSearchHistoryPanel, recordSearchQuery, renderSearchHistoryPanel } from './search-history.js';
 import { loadWishlistState } from './wishlist.js';
-import { api } from '../shell/api.js';
-import { $ } from '../shell/dom.js';
-import { html, joinMarkup, trusted, type Markup } from '../shell/html.js';
-import { velmoIcon } from '../shell/icons.js';
-import { asList, asRecord, num, text } from '../shell/records.js';
-import { go } from '../shell/router.js';
-import { S } from '../shell/state.js';
-import { errorCard, loading, setView } from '../shell/view.js';
+import { $, api, asList, asRecord, errorCard, go, html, joinMarkup, loading, type Markup, num, S, setView, text, trusted, velmoIcon } from '../shell/index.js';
 import './shop.css';
 
 const PRODUCTS = '/wp-json/velmo-app/v1/products';

@@ -7,17 +7,7 @@
  * goes to one number, found the same way as the buy address's, so the
  * customer's details always travel with it.
  */
-import { api } from '../shell/api.js';
-import { trackOverlay } from '../shell/back.js';
-import { shellCall, shellHas } from '../shell/bridge.js';
-import { expose } from '../shell/expose.js';
-import { html, type Markup } from '../shell/html.js';
-import { velmoIcon } from '../shell/icons.js';
-import { velmoActionLocked, velmoActionUnlock } from '../shell/locks.js';
-import { money } from '../shell/money.js';
-import { asRecord, isSet, orElse, positiveId, text, type Rec } from '../shell/records.js';
-import { S } from '../shell/state.js';
-import { toast } from '../shell/toast.js';
+import { api, asRecord, expose, html, isSet, type Markup, money, orElse, positiveId, type Rec, S, shellCall, shellHas, text, toast, trackOverlay, velmoActionLocked, velmoActionUnlock, velmoIcon } from '../shell/index.js';
 import { readProductQuantity } from './product-quantity.js';
 import './whatsapp.css';
 

@@ -6,17 +6,8 @@
  */
 import { productCards, updateHeartsInPlace } from './product-card.js';
 import { normalizeProductList, type Product } from './products.js';
-import { login } from '../account/auth.js';
-import { api } from '../shell/api.js';
-import { livePath } from '../shell/live-path.js';
-import { $ } from '../shell/dom.js';
-import { recordHomeEvent } from '../shell/events.js';
-import { html, type Markup } from '../shell/html.js';
-import { velmoActionLocked, velmoActionUnlock } from '../shell/locks.js';
-import { asRecord, messageOf, num, presentField } from '../shell/records.js';
-import { S } from '../shell/state.js';
-import { toast } from '../shell/toast.js';
-import { errorCard, loading, setView } from '../shell/view.js';
+import { login } from '../account/index.js';
+import { $, api, asRecord, errorCard, html, livePath, loading, type Markup, messageOf, num, presentField, recordHomeEvent, S, setView, toast, velmoActionLocked, velmoActionUnlock } from '../shell/index.js';
 import './wishlist.css';
 
 const WISHLIST = '/wp-json/velmo-app/v1/wishlist';

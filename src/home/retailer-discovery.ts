@@ -5,12 +5,7 @@
  * chips. A newer load supersedes an older one still in flight, and nothing is
  * drawn into a list that has left the screen.
  */
-import { api } from '../shell/api.js';
-import { html, joinMarkup, trusted, type Markup } from '../shell/html.js';
-import { velmoIcon } from '../shell/icons.js';
-import { asList, asRecord, num, text, type Rec } from '../shell/records.js';
-import { S } from '../shell/state.js';
-import { setView } from '../shell/view.js';
+import { S, api, asList, asRecord, html, joinMarkup, num, setView, text, trusted, velmoIcon, type Markup, type Rec } from '../shell/index.js';
 import { storeRetailerDiscoveryPin, velmoRetailerDiscoveryGetPin } from './retailer-pin.js';
 import {
   imageAddress,

@@ -3,8 +3,7 @@
  * keeps the last PIN used. Both belong to the cart's delivery check; until
  * it lands here this reads the stored PIN only.
  */
-import { deviceStore } from '../shell/storage.js';
-import { text } from '../shell/records.js';
+import { deviceStore, text } from '../shell/index.js';
 
 export const VELMO_RETAILER_DISCOVERY_PIN_KEY = 'velmo_retailer_discovery_pin';
 

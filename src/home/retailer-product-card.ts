@@ -3,12 +3,8 @@
  * product page, carries the wishlist heart and adds one unit to the cart.
  * Only the numeric product id goes into its handler attributes.
  */
-import { wishlistHeart } from '../catalogue/product-card.js';
-import { addProductQuantity, openProductDetails } from '../catalogue/product-details.js';
-import { productPrice, productRating } from '../catalogue/products.js';
-import { html, trusted, type Markup } from '../shell/html.js';
-import { asList, asRecord, messageOf, num, positiveId, text, type Rec } from '../shell/records.js';
-import { toast } from '../shell/toast.js';
+import { addProductQuantity, openProductDetails, productPrice, productRating, wishlistHeart } from '../catalogue/index.js';
+import { asList, asRecord, html, messageOf, num, positiveId, text, toast, trusted, type Markup, type Rec } from '../shell/index.js';
 import { imageAddress } from './retailer-records.js';
 
 /** The first category entry's `name`, else `category`; empty text when neither. */

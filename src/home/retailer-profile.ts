@@ -4,15 +4,7 @@
  * openers are the only way into the retailer routes. Every drawing fetches
  * anew; an answer for a profile the shopper has left is dropped.
  */
-import { cacheProducts } from '../catalogue/products.js';
-import { api } from '../shell/api.js';
-import { html, joinMarkup, trusted, type Markup } from '../shell/html.js';
-import { velmoIcon, velmoStars } from '../shell/icons.js';
-import { asList, asRecord, messageOf, num, positiveId, text, type Rec } from '../shell/records.js';
-import { go } from '../shell/router.js';
-import { S } from '../shell/state.js';
-import { toast } from '../shell/toast.js';
-import { setView } from '../shell/view.js';
+import { S, api, asList, asRecord, cacheProducts, go, html, joinMarkup, messageOf, num, positiveId, setView, text, toast, trusted, velmoIcon, velmoStars, type Markup, type Rec } from '../shell/index.js';
 import { velmoRetailerProfileProductHtml } from './retailer-product-card.js';
 import {
   cssString,

@@ -3,7 +3,7 @@
  * loose flags, the three-valued opening state, the text fallbacks and the
  * image addresses that may enter markup or styles.
  */
-import { asRecord, field, num, positiveId, text, type Rec } from '../shell/records.js';
+import { asRecord, field, num, positiveId, text, type Rec } from '../shell/index.js';
 
 export type Retailer = Rec;
 

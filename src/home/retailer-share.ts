@@ -3,11 +3,7 @@
  * on the store's web site, handed to the native shell, else to the device's
  * share sheet, else copied. Every way is guarded; the last word is a toast.
  */
-import { shellCall, shellHas } from '../shell/bridge.js';
-import { DEFAULT_API } from '../shell/config.js';
-import { positiveId, text } from '../shell/records.js';
-import { S } from '../shell/state.js';
-import { toast } from '../shell/toast.js';
+import { DEFAULT_API, S, positiveId, shellCall, shellHas, text, toast } from '../shell/index.js';
 
 /** The host of the store's web pages when the server base address cannot be read: the built-in server's host. */
 export const STORE_WEB_HOST = webOrigin(DEFAULT_API)?.host || 'store.velmo.example';

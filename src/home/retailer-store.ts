@@ -2,14 +2,7 @@
  * The retailer storefront, route "retailer-store": the retailer's identity,
  * three figures and its products, narrowed in memory as the shopper types.
  */
-import { cacheProducts } from '../catalogue/products.js';
-import { api } from '../shell/api.js';
-import { html, type Markup } from '../shell/html.js';
-import { velmoIcon } from '../shell/icons.js';
-import { asList, asRecord, messageOf, positiveId, text, type Rec } from '../shell/records.js';
-import { S } from '../shell/state.js';
-import { toast } from '../shell/toast.js';
-import { setView } from '../shell/view.js';
+import { S, api, asList, asRecord, cacheProducts, html, messageOf, positiveId, setView, text, toast, velmoIcon, type Markup, type Rec } from '../shell/index.js';
 import {
   bindShareButton,
   identityAvatarHtml,

@@ -10,7 +10,7 @@
  * token. The token itself is not stored again; only the hash is.
  */
 import { api } from './api.js';
-import { VELMO_HOME_CACHE_KEY, VELMO_HOME_CACHE_MAX_AGE } from '../home/home.js';
+import { VELMO_HOME_CACHE_KEY, VELMO_HOME_CACHE_MAX_AGE } from './home-marks.js';
 import { asRecord, isSet, num, text, type Rec } from './records.js';
 import { S } from './state.js';
 import { startupDeps } from './startup-deps.js';

@@ -8,10 +8,12 @@
 import type { Markup } from './html.js';
 import type { AppState } from './state.js';
 import type { $ as findElement } from './dom.js';
-import type { AccountCache } from '../account/account-cache.js';
-import type { AddressCountry, AddressOption } from '../account/address-selectors.js';
 
-/** Every page-wide function, by name. Add a feature's functions here when it exposes them. */
+/**
+ * Every page-wide function, by name. Add a feature's functions here when it
+ * exposes them; a subsystem whose functions speak its own types adds them to
+ * this interface from its `index.ts` instead (the shell imports no subsystem).
+ */
 export interface PageWide {
   velmoHandleBack: () => boolean;
 
@@ -58,15 +60,6 @@ export interface PageWide {
   velmoFlushEventQueue: () => Promise<void>;
   cleanupVelmoLocalStorage: () => void;
   home: () => void;
-  // Retailer network: discovery, profile and storefront routes, openers, sharing and the product cards' add.
-  retailers: () => Promise<void>;
-  retailerProfile: () => Promise<void>;
-  retailerStorefront: () => Promise<void>;
-  velmoLoadRetailerDiscovery: (options?: import('../home/retailer-discovery.js').DiscoveryOptions) => Promise<void>;
-  velmoOpenRetailerProfile: (id: unknown) => void;
-  velmoOpenRetailerStore: (id: unknown) => void;
-  velmoShareRetailerProfile: (id: unknown, name: unknown) => Promise<void>;
-  velmoRetailerProductAdd: (productId: unknown) => Promise<void>;
   // Cart: visitor cart, badge, queue, quick add, merge and the cart page.
   add: (productId: unknown) => Promise<void>;
   readGuestCart: () => Array<{ product_id: number; quantity: number; attributes: Record<string, string> }>;
@@ -91,42 +84,6 @@ export interface PageWide {
   guestRemoveCart: (productId: unknown, position?: unknown) => Promise<void>;
   applyCartCoupon: () => Promise<void>;
   removeCartCoupon: () => Promise<void>;
-  // Account: sign-in, registration and sign-out; the dashboard and its cache; the address selectors.
-  login: () => void;
-  register: () => void;
-  forgotPassword: () => void;
-  googleButton: () => Markup;
-  doLogin: (event?: Event) => Promise<void>;
-  doRegister: (event?: Event) => Promise<void>;
-  doForgot: (event?: Event) => Promise<void>;
-  googleLogin: () => void;
-  velmoGoogleCallback: (code?: unknown) => Promise<void>;
-  velmoPrimeAccountAfterAuth: (user: unknown, address?: unknown) => void;
-  velmoStartPostAuthSync: () => void;
-  logout: () => Promise<void>;
-  account: () => Promise<void>;
-  velmoRenderAccountData: (user?: unknown, address?: unknown, ordersList?: unknown, wheelRewards?: unknown) => void;
-  velmoReadAccountCache: () => AccountCache | null;
-  velmoWriteAccountCache: (user?: unknown, address?: unknown, orders?: unknown, wheelRewards?: unknown) => void;
-  velmoMergeAccountCache: (partial: Partial<AccountCache>) => void;
-  velmoAccountGreeting: () => string;
-  velmoAccountWish: () => string;
-  editProfile: () => Promise<void>;
-  saveProfile: (event?: Event) => Promise<void>;
-  editAddress: () => Promise<void>;
-  saveAddress: (event?: Event) => Promise<void>;
-  velmoLoadAddressLocations: () => Promise<AddressCountry[]>;
-  // The checkout reads the address record and the fixed delivery country directly.
-  VELMO_INDIA_LOCATION: Readonly<AddressCountry>;
-  VELMO_DEFAULT_COUNTRY: string;
-  velmoAddressCountryName: (countries: unknown, code: unknown) => string;
-  velmoAddressStateName: (countries: unknown, countryCode: unknown, stateCode: unknown) => string;
-  velmoEnsureAddressPickerStyles: () => void;
-  velmoAddressPrepareSelectors: (countryId: string, stateId: string, countryValue: unknown, stateValue: unknown) => void;
-  velmoAddressPickerOptions: (type: string, countryCode: unknown, query: unknown) => AddressOption[];
-  openVelmoAddressPicker: (type: string, targetId: string, countryCode: unknown) => void;
-  chooseVelmoAddressOption: (type: string, targetId: string, countryCode: unknown, value: unknown, name: unknown) => void;
-  closeVelmoAddressPicker: () => void;
   // Product page, option selector and WhatsApp ordering
   openProductDetails: (productId: unknown) => Promise<void>;
   addProductQuantity: (productId: unknown, quantity?: unknown, waitForServer?: boolean) => Promise<boolean>;

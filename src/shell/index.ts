@@ -1,51 +1,33 @@
-/** App shell and navigation. */
-import './state.js';
-import './server-link.js';
-import { expose } from './expose.js';
-import { $ } from './dom.js';
-import { esc } from './html.js';
-import { money } from './money.js';
-import { velmoIcon, velmoStars } from './icons.js';
-import { toast } from './toast.js';
-import { velmoActionLocked, velmoActionUnlock } from './locks.js';
-import { loading, setView, updateNav, velmoCaptureCurrentView, velmoRestoreViewSnapshot } from './view.js';
-import { velmoRepositionNetworkStatusBanner, velmoShowNetworkStatusBanner } from './network-banner.js';
-import { closeVelmoHomeExitConfirm, showVelmoHomeExitConfirm, velmoHandleBack } from './back.js';
-import { cleanupVelmoLocalStorage, getHomeEvents, recordHomeEvent, velmoFlushEventQueue } from './events.js';
-import { handleVelmoBottomNavTap } from './nav.js';
-import { go, routeRender, velmoHandleRouteFailure, velmoPushBackRoute } from './router.js';
-
-// View frame: screens of every subsystem call these, also from handlers written into their markup.
-expose({
-  $,
-  esc,
-  money,
-  velmoIcon,
-  velmoStars,
-  toast,
-  velmoActionLocked,
-  velmoActionUnlock,
-  updateNav,
-  setView,
-  loading,
-  velmoCaptureCurrentView,
-  velmoRestoreViewSnapshot,
-  velmoShowNetworkStatusBanner,
-  velmoRepositionNetworkStatusBanner,
-});
-
-// Router, Back and behaviour events.
-expose({
-  go,
-  routeRender,
-  velmoHandleRouteFailure,
-  velmoPushBackRoute,
-  velmoHandleBack,
-  showVelmoHomeExitConfirm,
-  closeVelmoHomeExitConfirm,
-  handleVelmoBottomNavTap,
-  recordHomeEvent,
-  getHomeEvents,
-  velmoFlushEventQueue,
-  cleanupVelmoLocalStorage,
-});
+/**
+ * App shell and navigation: the ground floor. Every other folder reaches the
+ * shell through this face, which has no effects of its own; the shell imports
+ * no subsystem.
+ */
+export * from './api.js';
+export * from './back.js';
+export * from './bridge.js';
+export * from './config.js';
+export * from './device.js';
+export * from './dom.js';
+export * from './events.js';
+export * from './expose.js';
+export * from './guards.js';
+export * from './home-marks.js';
+export * from './html.js';
+export * from './icons.js';
+export * from './live-path.js';
+export * from './locks.js';
+export * from './money.js';
+export * from './nav.js';
+export * from './network-banner.js';
+export { installShell } from './page-wide.js';
+export * from './product-cache.js';
+export * from './records.js';
+export * from './router.js';
+export * from './startup-deps.js';
+export * from './startup.js';
+export * from './state.js';
+export * from './storage.js';
+export * from './toast.js';
+export * from './version.js';
+export * from './view.js';

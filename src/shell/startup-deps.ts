@@ -1,16 +1,11 @@
 /**
  * What the load sequence, the Back core and the storage clean-up call in
- * other parts of the client, gathered in one record so the wiring is in one
- * place. Entries marked optional belong to features that may not be in the
- * app: their steps are skipped while they are unset. Each entry defers to its
- * module at call time, so the order in which modules load does not matter.
- * Tests replace entries with fakes.
+ * the floors above the shell, gathered in one record. The shell imports no
+ * subsystem: the composition root fills these entries in with `plugStartup`.
+ * Entries marked optional belong to features that may not be in the app:
+ * their steps are skipped while they are unset. Tests replace entries with
+ * fakes.
  */
-import { refreshCartBadge } from '../cart/badge.js';
-import { cart } from '../cart/cart-page.js';
-import { readLocalSearchHistory, writeLocalSearchHistory } from '../catalogue/search-history.js';
-import { velmoStartWishlistReconciliation } from '../catalogue/wishlist.js';
-import { home } from '../home/home.js';
 import { velmoRegisterDevice } from './device.js';
 import { installNetworkBanner } from './network-banner.js';
 import { velmoCheckAppVersion } from './version.js';
@@ -52,15 +47,19 @@ export interface StartupDeps {
   writeLocalSearchHistory?: (list: SearchHistoryEntry[]) => void;
 }
 
+const nothing = (): void => undefined;
 
 export const startupDeps: StartupDeps = {
-  home: () => home(),
-  cart: () => cart(),
-  refreshCartBadge: () => refreshCartBadge(),
+  home: nothing,
+  cart: nothing,
+  refreshCartBadge: () => Promise.resolve(),
   velmoCheckAppVersion: () => velmoCheckAppVersion(),
   velmoRegisterDevice: () => velmoRegisterDevice(),
   installNetworkBanner: () => installNetworkBanner(),
-  velmoStartWishlistReconciliation: () => velmoStartWishlistReconciliation(),
-  readLocalSearchHistory: () => readLocalSearchHistory(),
-  writeLocalSearchHistory: (list) => writeLocalSearchHistory(list),
+  velmoStartWishlistReconciliation: nothing,
 };
+
+/** Fills in entries of the floors above; called once by the composition root. */
+export function plugStartup(entries: Partial<StartupDeps>): void {
+  Object.assign(startupDeps, entries);
+}

@@ -5,7 +5,7 @@
  * fails never stops the ones after it.
  */
 import { homeExitConfirmOpen, overlayOpen } from './back.js';
-import { homeScreenShown } from '../home/home.js';
+import { homeScreenShown } from './home-marks.js';
 import { api } from './api.js';
 import { cleanupVelmoLocalStorage, velmoFlushEventQueue } from './events.js';
 import { installImageLoadingHints, installIntervalGuard, installRuntimeErrorGuard } from './guards.js';
