@@ -9,7 +9,16 @@
 import '../assets/base.css';
 import { defineRoutes, installShell, plugStartup, startApp } from './shell/index.js';
 import { account, installAccount, plugAuthHooks } from './account/index.js';
-import { cart, installCart, mergeGuestCartAfterLogin, refreshCartBadge, setCartBadge } from './cart/index.js';
+import {
+  cart,
+  cartDeliveryCheck,
+  deliveryAvailability,
+  installCart,
+  mergeGuestCartAfterLogin,
+  plugCartDelivery,
+  refreshCartBadge,
+  setCartBadge,
+} from './cart/index.js';
 import {
   installCatalogue,
   products,
@@ -32,9 +41,13 @@ defineRoutes({
   home,
   account: () => account(),
   cart: () => cart(),
+  'delivery-availability': () => deliveryAvailability(),
   products: () => products(),
   wishlist: () => wishlist(),
 });
+
+// The cart page's delivery check section, its retailer choice and the way to checkout.
+plugCartDelivery(cartDeliveryCheck);
 
 // The retailer network: the Retailers page, a retailer's profile and its storefront.
 defineRoutes({ retailers, 'retailer-profile': retailerProfile, 'retailer-store': retailerStorefront });

@@ -1,10 +1,9 @@
 import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { APP, HttpError, requireCustomer, type RouteModule, type ServerContext } from '../context.js';
+import { groupCharge } from '../world/delivery.js';
 import {
   findProduct,
-  FREE_SHIPPING_FROM,
-  SHIPPING_CHARGE,
   stockProblem,
   toId,
   type CartLine,
@@ -65,9 +64,9 @@ function couponProblem(world: World, customerId: number, coupon: Coupon, subtota
   return '';
 }
 
-/** The delivery charge of one fulfilment group (one partner retailer, or the store's own products). */
-export function groupDeliveryCharge(groupSubtotal: number): number {
-  return groupSubtotal >= FREE_SHIPPING_FROM ? 0 : SHIPPING_CHARGE;
+/** The delivery charge of one fulfilment group (one partner retailer, or the store's own products: 0). */
+export function groupDeliveryCharge(groupSubtotal: number, retailerId = 0): number {
+  return groupCharge(retailerId, groupSubtotal);
 }
 
 function cartOf(world: World, customerId: number): ServerCart {
@@ -255,7 +254,7 @@ export const cart: RouteModule = (app, ctx) => {
       const group = product.retailer?.id ?? 0;
       groups.set(group, (groups.get(group) ?? 0) + product.price * line.quantity);
     }
-    const shipping = [...groups.values()].reduce((sum, groupSubtotal) => sum + groupDeliveryCharge(groupSubtotal), 0);
+    const shipping = [...groups].reduce((sum, [group, groupSubtotal]) => sum + groupDeliveryCharge(round2(groupSubtotal), group), 0);
     return {
       subtotal,
       discount,

@@ -2,6 +2,7 @@ import type { RouteModule } from '../context.js';
 import { device } from './device.js';
 import { events } from './events.js';
 import { cart } from './cart.js';
+import { delivery } from './delivery.js';
 import { account } from './account.js';
 import { auth } from './auth.js';
 import { catalogue } from './catalogue.js';
@@ -12,4 +13,4 @@ import { whatsapp } from './whatsapp.js';
 import { retailers } from './retailers.js';
 
 /** Every endpoint group of the local store server, registered in this order. */
-export const routeModules: RouteModule[] = [media, shell, device, events, auth, account, catalogue, cart, whatsapp, retailers, control];
+export const routeModules: RouteModule[] = [media, shell, device, events, auth, account, catalogue, cart, delivery, whatsapp, retailers, control];

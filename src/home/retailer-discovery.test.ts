@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../shell/api.js', () => ({ api: vi.fn() }));
-vi.mock('./retailer-pin.js', async (original) => ({
-  ...(await original<typeof import('./retailer-pin.js')>()),
+vi.mock('../cart/index.js', async () => ({
+  storeDeliveryPin: (await import('../cart/delivery-pin.js')).storeDeliveryPin,
   velmoRetailerDiscoveryGetPin: vi.fn(async () => ''),
 }));
 
@@ -17,7 +17,7 @@ import {
   velmoRetailerCardHtml,
   velmoRetailerStatusHtml,
 } from './retailer-discovery.js';
-import { velmoRetailerDiscoveryGetPin } from './retailer-pin.js';
+import { velmoRetailerDiscoveryGetPin } from '../cart/index.js';
 import { bindRetailerCardKeys } from './retailer-product-card.js';
 
 const apiMock = vi.mocked(api);

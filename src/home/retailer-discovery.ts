@@ -5,8 +5,8 @@
  * chips. A newer load supersedes an older one still in flight, and nothing is
  * drawn into a list that has left the screen.
  */
+import { storeDeliveryPin, velmoRetailerDiscoveryGetPin } from '../cart/index.js';
 import { S, api, asList, asRecord, html, joinMarkup, num, setView, text, trusted, velmoIcon, type Markup, type Rec } from '../shell/index.js';
-import { storeRetailerDiscoveryPin, velmoRetailerDiscoveryGetPin } from './retailer-pin.js';
 import {
   imageAddress,
   openState,
@@ -182,7 +182,7 @@ export async function velmoLoadRetailerDiscovery(options: DiscoveryOptions = {})
       return;
     }
     if (stale()) return;
-    storeRetailerDiscoveryPin(pin);
+    storeDeliveryPin(pin);
     const answer: DiscoveryAnswer = { retailers: asList(asRecord(data).retailers), count: asRecord(data).count, pin };
     velmoRetailerDiscoveryRenderList(list, answer, mode);
     if (mode !== 'page') return;
