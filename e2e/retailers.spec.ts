@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { test, expect, type Page } from './fixtures.js';
 
 test.use({ storage: { velmo_first_time_onboarding_v2: '1', velmo_retailer_discovery_pin: '700019' } });
@@ -17,16 +16,6 @@ async function openRoute(page: Page, route: string): Promise<void> {
 }
 
 const cards = (page: Page) => page.locator('#retailerDiscoveryResults .retailer-card');
-
-async function expectNoSeriousViolations(page: Page, label: string): Promise<void> {
-  for (const theme of ['light', 'dark']) {
-    await page.evaluate((t) => (document.documentElement.dataset.velmoTheme = t), theme);
-    const result = await new AxeBuilder({ page }).include('#view').analyze();
-    const serious = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    expect(serious.map((v) => `${label} (${theme}): ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-  }
-  await page.evaluate(() => (document.documentElement.dataset.velmoTheme = 'light'));
-}
 
 test.describe('Retailers', () => {
   test('a shopper finds retailers for the stored PIN, filters, searches another PIN and walks back', async ({ page, consoleErrors }) => {
@@ -72,20 +61,6 @@ test.describe('Retailers', () => {
     await expect(page.locator('#retailerDiscoveryPage')).toBeVisible();
     await expect(page.getByRole('button', { name: 'All' })).toHaveClass(/active/);
     expect(consoleErrors).toEqual([]);
-  });
-
-  test('the retailer screens pass the accessibility scan in light and dark', async ({ page, storeBase }) => {
-    await signIn(page, storeBase);
-    await page.goto('/');
-    await openRoute(page, 'retailers');
-    await expect(cards(page)).toHaveCount(2);
-    await expectNoSeriousViolations(page, 'Retailers page');
-    await page.evaluate(() => (window as unknown as { velmoOpenRetailerProfile: (id: number) => void }).velmoOpenRetailerProfile(1));
-    await expect(page.locator('#velmoRetailerReviewForm')).toBeVisible();
-    await expectNoSeriousViolations(page, 'Retailer profile');
-    await page.getByRole('button', { name: 'SHOP THIS STORE' }).click();
-    await expect(page.locator('#velmoRetailerStoreProducts .velmo-retailer-profile-product')).toHaveCount(4);
-    await expectNoSeriousViolations(page, 'Retailer storefront');
   });
 
   test('a signed-in customer reviews a retailer and sees the review at the top', async ({ page, storeBase }) => {

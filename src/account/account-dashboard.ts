@@ -6,6 +6,7 @@
 import './account.css';
 import { asList, asRecord, deviceStore, html, joinMarkup, type Markup, orElse, positiveId, type Rec, setView, text, trusted, velmoIcon } from '../shell/index.js';
 import { callLater, hasLater, laterHandler } from './later.js';
+import { imageUrl } from '../shell/index.js';
 
 /** The customer's last known remote photo address; the side menu and the photo upload read it. */
 export const VELMO_PROFILE_PHOTO_URL_KEY = 'velmo_profile_photo_url';
@@ -65,10 +66,8 @@ export interface AccountPhoto {
  */
 export function accountPhoto(user: Rec): AccountPhoto {
   callLater('velmoSetProfileCacheUser', user);
-  const remote = hasLater('velmoProfilePhotoUrl')
-    ? text(callLater('velmoProfilePhotoUrl', user).value).trim()
-    : text(orElse(user.profile_photo_url, user.avatar_url, '')).trim();
-  const cached = text(callLater('velmoCachedProfilePhoto', remote).value).trim();
+  const remote = imageUrl(hasLater('velmoProfilePhotoUrl') ? callLater('velmoProfilePhotoUrl', user).value : orElse(user.profile_photo_url, user.avatar_url, ''));
+  const cached = imageUrl(callLater('velmoCachedProfilePhoto', remote).value);
   return { remote, display: cached || remote };
 }
 

@@ -13,6 +13,7 @@ import { VELMO_ACCOUNT_CACHE_KEY, velmoReadAccountCache, velmoWriteAccountCache 
 import { velmoAccountGreeting, velmoAccountWish, velmoRenderAccountData } from './account-dashboard.js';
 import { account, editAddress, editProfile, saveAddress, saveProfile } from './account-page.js';
 import { velmoLoadAddressLocations } from './address-selectors.js';
+import { UNSAFE_IMAGE_ADDRESSES } from '../test-support/unsafe-images.js';
 
 const apiMock = vi.mocked(api);
 const toastMock = vi.mocked(toast);
@@ -109,6 +110,14 @@ describe('the dashboard', () => {
     expect(avatar.querySelector('img')?.getAttribute('src') ?? '').toBe(address);
     expect(avatar.textContent).toBe(address ? '' : 'A');
     expect(localStorage.getItem('velmo_profile_photo_url')).toBe(address);
+  });
+
+  it.each(UNSAFE_IMAGE_ADDRESSES)('takes the photo %j as no photo: the avatar shows the letter', (address) => {
+    velmoRenderAccountData({ ...USER, profile_photo_url: address, avatar_url: address }, {}, [], []);
+    const avatar = document.querySelector('.account-avatar') as HTMLElement;
+    expect(avatar.querySelector('img')).toBeNull();
+    expect(avatar.textContent).toBe('A');
+    expect(localStorage.getItem('velmo_profile_photo_url')).toBe('');
   });
 
   it('greets "there" without a name and leaves the phone out when there is none', () => {

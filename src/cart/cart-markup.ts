@@ -7,6 +7,7 @@ import { asRecord, field, html, joinMarkup, type Markup, money, num, positiveId,
 import { cartCheckoutReadyContent } from './busy.js';
 import type { CartTotals } from './cart-totals.js';
 import { cleanCartOptions } from './guest-cart.js';
+import { imageUrl } from '../shell/index.js';
 
 /** `money` gives text that is already safe to insert. */
 const price = (value: unknown): Markup => trusted(money(value));
@@ -30,7 +31,7 @@ export function cartRetailerHeaderHtml(retailer: unknown): Markup {
   const id = positiveId(field(r, 'id', 'retailer_id'));
   const name = text(r.business_name).trim();
   const letter = (Array.from(name)[0] || 'V').toUpperCase();
-  const avatar = text(r.avatar).trim();
+  const avatar = imageUrl(r.avatar);
   const verified = flagSet(r.verified);
   const area = text(r.area);
   return html`<header class="cart-retailer-head">
@@ -76,13 +77,13 @@ export function cartItemHtml(item: unknown, guest: boolean, position = 0): Marku
   const line = asRecord(item);
   const id = positiveId(line.product_id);
   const name = text(line.name);
-  const image = text(line.image).trim();
+  const image = imageUrl(line.image);
   const qty = shownQuantity(line);
   const key = text(line.cart_item_key);
   return html`<article class="cart-product-card" data-product-id="${id}" data-line="${position}"${guest ? '' : html` data-cart-item-key="${key}"`}>
     <div class="cart-product-media">${image ? html`<img src="${image}" alt="${name}" loading="lazy" decoding="async">` : html`<span class="cart-product-placeholder" aria-hidden="true">V</span>`}</div>
     <div class="cart-product-body">
-      <h3 class="cart-product-name">${name}</h3>
+      <h2 class="cart-product-name">${name}</h2>
       ${optionsLine(line)}
       <p class="cart-product-price">${price(line.price)} × ${qty}</p>
       <div class="cart-product-actions">

@@ -5,6 +5,7 @@ vi.mock('./product-details.js', () => ({ openProductDetails: vi.fn(async () => u
 import { bindProductCardKeys, productCard, updateHeartsInPlace } from './product-card.js';
 import { bestSellerProductCard } from './best-seller-card.js';
 import { openProductDetails } from './product-details.js';
+import { UNSAFE_IMAGE_ADDRESSES } from '../test-support/unsafe-images.js';
 
 function draw(markup: unknown): HTMLElement {
   document.body.innerHTML = `<main id="view">${String(markup)}</main>`;
@@ -132,5 +133,13 @@ describe('bestSellerProductCard', () => {
 
   it('names a nameless product "Product"', () => {
     expect(draw(bestSellerProductCard({ id: 1 }, 0)).querySelector('.product-name')?.textContent).toBe('Product');
+  });
+});
+
+describe('an unsafe image address', () => {
+  it.each(UNSAFE_IMAGE_ADDRESSES)('%j leaves the card and the best-seller card without an image', (address) => {
+    const root = draw(`${productCard({ id: 4, name: 'Ring', image: address })}${bestSellerProductCard({ id: 5, name: 'Stud', image: address }, 0)}`);
+    expect(root.querySelectorAll('.product-card').length + root.querySelectorAll('.best-seller-card').length).toBe(2);
+    expect(root.querySelectorAll('img')).toHaveLength(0);
   });
 });

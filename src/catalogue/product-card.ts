@@ -7,6 +7,7 @@ import { openProductDetails } from './product-details.js';
 import { productId, productPrice, productRating, productVariants, type Product } from './products.js';
 import { asRecord, html, isSet, joinMarkup, type Markup, text } from '../shell/index.js';
 import './product-card.css';
+import { imageUrl } from '../shell/index.js';
 
 /** Whether a product id is on the wishlist id set (an absent set counts as empty). */
 export function isWishlisted(id: number): boolean {
@@ -25,12 +26,12 @@ export function productCard(product: Product): Markup {
   const rec = asRecord(product);
   const id = productId(rec);
   const name = text(rec.name);
-  const image = text(rec.image);
+  const image = imageUrl(rec.image);
   return html`<div class="card product-card" data-product-id="${id}" role="link" tabindex="0" onclick="openProductDetails(${id})">
 <div class="product-media">${isSet(rec.sale_price) ? html`<span class="sale-badge">SALE</span>` : ''}${wishlistHeart(id)}${
     image ? html`<img src="${image}" alt="${name}" loading="lazy" decoding="async">` : ''
   }</div>
-<div class="product-body"><h3 class="product-name">${name || 'Product'}</h3><div class="product-price">${productPrice(rec)}</div>${productRating(rec)}${productVariants(rec)}<button type="button" class="product-add" onclick="event.stopPropagation();add(${id})">Add to cart</button></div>
+<div class="product-body"><h2 class="product-name">${name || 'Product'}</h2><div class="product-price">${productPrice(rec)}</div>${productRating(rec)}${productVariants(rec)}<button type="button" class="product-add" onclick="event.stopPropagation();add(${id})">Add to cart</button></div>
 </div>`;
 }
 

@@ -43,6 +43,7 @@ import {
   productAddToCart,
   productGallerySelect,
 } from './product-details.js';
+import { UNSAFE_IMAGE_ADDRESSES } from '../test-support/unsafe-images.js';
 
 const apiMock = vi.mocked(api);
 const toastMock = vi.mocked(toast);
@@ -164,6 +165,15 @@ describe('opening the product page', () => {
     expect(button.style.getPropertyPriority('background')).toBe('important');
   });
 
+  it('opens a product whose name and WhatsApp owner hold half of a surrogate pair', async () => {
+    serve(catalogue({ 101: { ...FULL, name: 'Kundan \uD83D Earrings' } }, { owner: 'Bridal Desk \uDE00', number: '+91 98300 12510' }));
+    await openProductDetails(101);
+    expect(toastMock).not.toHaveBeenCalled();
+    expect(document.querySelector('.product-detail-title')?.textContent).toBe('Kundan \uD83D Earrings');
+    expect(document.querySelector('.product-whatsapp-buy')).not.toBeNull();
+    expect(document.querySelector('.product-buy-note')?.textContent).toContain('WhatsApp: Bridal Desk');
+  });
+
   it('pushes the route again even when it is already on top', async () => {
     S.back = ['products'];
     await openProductDetails(101);
@@ -249,6 +259,15 @@ describe('opening the product page', () => {
     expect(document.getElementById('productMainImage')?.getAttribute('src')).toBe('/b.svg');
     const active = [...document.querySelectorAll('.product-thumb')].map((t) => t.classList.contains('active'));
     expect(active).toEqual([false, true]);
+  });
+});
+
+describe('the gallery with an unsafe address', () => {
+  it.each(UNSAFE_IMAGE_ADDRESSES)('a select of %j keeps the image shown', async (address) => {
+    await openProductDetails(101);
+    productGallerySelect(address);
+    expect(document.getElementById('productMainImage')?.getAttribute('src')).toBe('/a.svg');
+    expect(document.querySelector('.product-thumb.active')?.getAttribute('data-src')).toBe('/a.svg');
   });
 });
 

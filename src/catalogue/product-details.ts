@@ -15,6 +15,7 @@ import { loadedProduct, normalizeProductList, productCache, type Product } from 
 import { products } from './shop.js';
 import { applyWhatsappButtonColor, fetchWhatsappBooking } from './whatsapp.js';
 import './product-details.css';
+import { imageUrl } from '../shell/index.js';
 
 export {
   productCategoryText,
@@ -128,7 +129,8 @@ export async function loadRelatedProducts(product: unknown): Promise<void> {
 }
 
 export function productGallerySelect(address: unknown): void {
-  const src = text(address);
+  const src = imageUrl(address);
+  if (!src) return;
   document.getElementById('productMainImage')?.setAttribute('src', src);
   document.querySelectorAll('.product-thumb').forEach((thumb) => thumb.classList.toggle('active', thumb.getAttribute('data-src') === src));
 }

@@ -16,6 +16,7 @@ import {
   productReviewPanel,
   productStockMarkup,
 } from './product-sections.js';
+import { UNSAFE_IMAGE_ADDRESSES } from '../test-support/unsafe-images.js';
 
 function render(markup: unknown): HTMLElement {
   const holder = document.createElement('div');
@@ -317,5 +318,20 @@ describe('features, category and description', () => {
   it('escapes the plain text and falls back to the short description', () => {
     expect(String(productDescriptionText({ description: '&lt;i&gt;x' }))).toBe('&lt;i&gt;x');
     expect(String(productDescriptionText({ description: '', short_description: '<em>Short</em>' }))).toBe('Short');
+  });
+});
+
+describe('an unsafe image address', () => {
+  it.each(UNSAFE_IMAGE_ADDRESSES)('%j is left out of the gallery and the retailer avatar', (address) => {
+    const root = render(
+      productDetailPage({ id: 1, name: 'Ring', image: address, images: [address, { src: address }, '/ring.jpg'], retailer: { id: 2, business_name: 'Sona', avatar: address } }),
+    );
+    expect(productGalleryImages({ image: address, images: [address, '/ring.jpg'] })).toEqual(['/ring.jpg']);
+    expect(root.querySelector('#productMainImage')?.getAttribute('src')).toBe('/ring.jpg');
+    expect(root.querySelector('.product-thumbs')).toBeNull();
+    expect(root.querySelector('.product-retailer-avatar img')).toBeNull();
+    expect(root.querySelector('.product-retailer-avatar')?.textContent).toBe('S');
+    const bare = render(productDetailPage({ id: 1, name: 'Ring', image: address, gallery: [address] }));
+    expect(bare.querySelector('#productMainImage')?.hasAttribute('src')).toBe(false);
   });
 });

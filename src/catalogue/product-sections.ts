@@ -8,6 +8,7 @@ import { productAttributeSelector } from './product-options.js';
 import { PRODUCT_QTY_MAX, PRODUCT_QTY_MIN } from './product-quantity.js';
 import { productPrice } from './products.js';
 import { buyNoteMarkup, getWhatsappBuyUrl } from './whatsapp.js';
+import { imageUrl } from '../shell/index.js';
 
 const GALLERY_LISTS = ['images', 'gallery_images', 'gallery', 'product_images', 'additional_images'];
 const GALLERY_LEADS = ['main_image', 'featured_image', 'image'];
@@ -23,7 +24,7 @@ function productName(product: Rec): string {
 
 function imageAddress(entry: unknown): string {
   const address = entry && typeof entry === 'object' ? orElse(...['src', 'url', 'image', 'thumbnail'].map((k) => asRecord(entry)[k]), '') : entry;
-  return isSet(address) && typeof address !== 'object' ? text(address).trim() : '';
+  return isSet(address) && typeof address === 'string' ? imageUrl(address) : '';
 }
 
 /** The gallery: the lead images first, then the lists in order, each address once. */
@@ -149,10 +150,11 @@ function retailerSection(product: Rec): Markup {
   const verified = isSet(retailer.verified);
   const partner = isSet(retailer.authorized_partner);
   const area = text(orElse(retailer.area, ''));
+  const avatar = imageUrl(retailer.avatar);
   return html`<section class="product-retailer-section" aria-label="Sold by retailer">
   <p class="product-retailer-kicker">SOLD BY A VELMO RETAILER</p>
   <button type="button" class="product-retailer-card" aria-label="View ${name || 'retailer'} retailer profile" onclick="velmoOpenRetailerProfile(${Number.isFinite(id) ? id : 0})">
-    <span class="product-retailer-avatar">${isSet(retailer.avatar) ? html`<img src="${text(retailer.avatar)}" alt="" loading="lazy" decoding="async">` : letter}</span>
+    <span class="product-retailer-avatar">${avatar ? html`<img src="${avatar}" alt="" loading="lazy" decoding="async">` : letter}</span>
     <span class="product-retailer-body">
       <span class="product-retailer-name"><span class="retailer-name">${name || 'VELMO Retailer'}</span>${verified && html`<span class="product-retailer-check" title="VELMO Verified" aria-label="VELMO Verified">✓</span>`}</span>
       <span class="product-retailer-meta">${text(orElse(retailer.category, 'VELMO Retailer'))}${area && ` · ${area}`}</span>

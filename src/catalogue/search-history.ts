@@ -7,6 +7,7 @@
 import { executeShopSearch, homeSearch } from './shop.js';
 import { api, asList, asRecord, deviceStore, html, joinMarkup, livePath, type Markup, num, recordHomeEvent, S, text, toast, velmoIcon } from '../shell/index.js';
 import './search-history.css';
+import { encodeUriPart } from '../shell/index.js';
 
 export const VELMO_SEARCH_HISTORY_KEY = 'velmo_search_history_v2';
 const MAX_LOCAL = 12;
@@ -106,7 +107,7 @@ export async function loadSearchHistory(live = false): Promise<HistoryAnswer> {
 
 async function loadSuggestions(query: string): Promise<string[]> {
   try {
-    const answer = await api(`${SUGGESTIONS}?search=${encodeURIComponent(query)}&limit=6`);
+    const answer = await api(`${SUGGESTIONS}?search=${encodeUriPart(query)}&limit=6`);
     const list = asRecord(answer).suggestions;
     if (!Array.isArray(list)) return [];
     return list
@@ -252,7 +253,7 @@ export async function removeSearchHistoryItem(value: unknown): Promise<void> {
   if (!search) return;
   if (S.token) {
     try {
-      await api(`${HISTORY}?value=${encodeURIComponent(search)}`, { method: 'DELETE' });
+      await api(`${HISTORY}?value=${encodeUriPart(search)}`, { method: 'DELETE' });
     } catch {
       toast('Unable to remove that search.');
       return;

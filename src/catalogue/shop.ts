@@ -12,6 +12,7 @@ import { bindSearchHistoryBox, hideSearchHistoryPanel, recordSearchQuery, render
 import { loadWishlistState } from './wishlist.js';
 import { $, api, asList, asRecord, errorCard, go, html, joinMarkup, loading, type Markup, num, S, setView, text, trusted, velmoIcon } from '../shell/index.js';
 import './shop.css';
+import { encodeUriPart } from '../shell/index.js';
 
 const PRODUCTS = '/wp-json/velmo-app/v1/products';
 const BEST_SELLERS = '/wp-json/velmo-app/v1/best-sellers?days=7&limit=6';
@@ -264,7 +265,7 @@ export async function products(): Promise<void> {
   window._pendingHomeCategoryId = 0;
   try {
     let path = `${PRODUCTS}?per_page=48`;
-    if (categoryId) path += `&category=${encodeURIComponent(String(categoryId))}`;
+    if (categoryId) path += `&category=${encodeUriPart(String(categoryId))}`;
     const answer = await api(path);
     // The shopper left: this answer is not theirs to see any more.
     if (left()) return;

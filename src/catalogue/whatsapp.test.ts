@@ -352,3 +352,28 @@ describe('the message', () => {
     expect(whatsappProductLink(product)).not.toContain(window.location.host || 'localhost:3000');
   });
 });
+
+describe('a name and an owner holding half of a surrogate pair', () => {
+  const HALF_NAME = 'Ruby \uD83D Ring';
+  const HALF_OWNER = 'Desk \uDC8D';
+
+  it('makes the buy address with the replacement character instead of throwing', () => {
+    const address = getWhatsappBuyUrl({ name: HALF_NAME, regular_price: 50, whatsapp_booking: { number: '91 98300 12510', owner: HALF_OWNER } }, 1);
+    expect(address).toBe(`https://wa.me/919830012510?text=${enc('Hello VELMO, I want to buy: Ruby \uFFFD Ring | Qty: 1 | Price: ₹50.00\nOwner: Desk \uFFFD')}`);
+  });
+
+  it('opens WhatsApp with the repaired message', async () => {
+    await openDialog({ ...PRODUCT, name: HALF_NAME }, { number: '91 98300 12510', owner: HALF_OWNER, customerName: true, customerPhone: true });
+    type('productWaName', 'Ananya \uD83D');
+    type('productWaPhone', '98300 11111');
+    await continueOrder();
+    expect(toast).not.toHaveBeenCalled();
+    expect(opened).toHaveLength(1);
+    expect(opened[0]).toMatch(/^whatsapp:\/\/send\?phone=919830012510&text=[^&]+$/);
+    const message = decodeURIComponent(opened[0].split('&text=')[1]);
+    expect(message).toContain('Product: Ruby \uFFFD Ring\n');
+    expect(message).toContain('Customer Name: Ananya \uFFFD\n');
+    expect(message).toContain('Owner: Desk \uFFFD\n');
+    expect(logBody()).toMatchObject({ product: HALF_NAME, owner: HALF_OWNER });
+  });
+});

@@ -10,6 +10,7 @@
 import { api, asRecord, expose, html, isSet, type Markup, money, orElse, positiveId, type Rec, S, shellCall, shellHas, text, toast, trackOverlay, velmoActionLocked, velmoActionUnlock, velmoIcon } from '../shell/index.js';
 import { readProductQuantity } from './product-quantity.js';
 import './whatsapp.css';
+import { encodeUriPart } from '../shell/index.js';
 
 const APP = '/wp-json/velmo-app/v1';
 
@@ -103,11 +104,11 @@ export function whatsappProductLink(product: Rec): string {
 }
 
 function chatAddress(digits: string, message: string): string {
-  return `${VELMO_WHATSAPP_CHAT_BASE.replace(/\/+$/, '')}/${digits}?text=${encodeURIComponent(message)}`;
+  return `${VELMO_WHATSAPP_CHAT_BASE.replace(/\/+$/, '')}/${digits}?text=${encodeUriPart(message)}`;
 }
 
 function appSendLink(digits: string, message: string): string {
-  return `whatsapp://send?phone=${digits}&text=${encodeURIComponent(message)}`;
+  return `whatsapp://send?phone=${digits}&text=${encodeUriPart(message)}`;
 }
 
 /** The booking of a booking answer, or null when the answer holds none. */
@@ -118,7 +119,7 @@ function bookingFromAnswer(answer: unknown): Booking | null {
 
 /** One booking request: the booking of its answer, or null. Rejects when the request fails. */
 export async function fetchWhatsappBooking(productId: number, query = ''): Promise<Booking | null> {
-  const path = `${APP}/whatsapp/product/${encodeURIComponent(String(productId))}${query ? `?${query}` : ''}`;
+  const path = `${APP}/whatsapp/product/${encodeUriPart(String(productId))}${query ? `?${query}` : ''}`;
   return bookingFromAnswer(await api(path));
 }
 
@@ -143,7 +144,7 @@ export async function loadWhatsappBooking(productId: unknown, attributes: unknow
     /* try the older lookup */
   }
   try {
-    return bookingFromAnswer(await api(`${APP}/products/${encodeURIComponent(String(id))}/whatsapp-booking`));
+    return bookingFromAnswer(await api(`${APP}/products/${encodeUriPart(String(id))}/whatsapp-booking`));
   } catch {
     return null;
   }
@@ -400,7 +401,7 @@ export async function productWhatsappContinue(): Promise<void> {
 
   const digits = whatsappDigits(product, booking);
   const base = directWhatsappAddress(booking.url).split('?')[0];
-  const webAddress = base && digits ? `${base}?text=${encodeURIComponent(message)}` : digits ? chatAddress(digits, message) : buyAddress;
+  const webAddress = base && digits ? `${base}?text=${encodeUriPart(message)}` : digits ? chatAddress(digits, message) : buyAddress;
   closeOrderDialog(order);
   openWhatsappOnce(digits ? appSendLink(digits, message) : webAddress, webAddress);
 }

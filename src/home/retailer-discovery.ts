@@ -6,9 +6,8 @@
  * drawn into a list that has left the screen.
  */
 import { storeDeliveryPin, velmoRetailerDiscoveryGetPin } from '../cart/index.js';
-import { S, api, asList, asRecord, html, joinMarkup, num, setView, text, trusted, velmoIcon, type Markup, type Rec } from '../shell/index.js';
+import { S, api, asList, asRecord, html, imageUrl, joinMarkup, num, setView, text, trusted, velmoIcon, wellFormed, type Markup, type Rec } from '../shell/index.js';
 import {
-  imageAddress,
   openState,
   retailerCategory,
   retailerFlag,
@@ -16,7 +15,6 @@ import {
   retailerLetter,
   retailerName,
   retailerRating,
-  wellFormed,
 } from './retailer-records.js';
 import './retailer-discovery.css';
 
@@ -104,7 +102,7 @@ export function velmoRetailerCardHtml(retailer: unknown): Markup {
   const r = asRecord(retailer);
   const id = retailerId(r);
   const name = retailerName(r);
-  const avatar = imageAddress(r.avatar);
+  const avatar = imageUrl(r.avatar);
   const open = openState(r);
   const line = [retailerCategory(r), text(r.area).trim(), text(r.pin).trim()].filter(Boolean).join(' · ');
   return html`<div class="retailer-card retailer-profile-trigger" role="link" tabindex="0" data-retailer-id="${id}" aria-label="View ${name} retailer profile" onclick="event.stopPropagation();velmoOpenRetailerProfile(${id})">

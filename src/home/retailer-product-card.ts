@@ -4,8 +4,7 @@
  * Only the numeric product id goes into its handler attributes.
  */
 import { addProductQuantity, openProductDetails, productPrice, productRating, wishlistHeart } from '../catalogue/index.js';
-import { asList, asRecord, html, messageOf, num, positiveId, text, toast, trusted, type Markup, type Rec } from '../shell/index.js';
-import { imageAddress } from './retailer-records.js';
+import { asList, asRecord, html, imageUrl, messageOf, num, positiveId, text, toast, trusted, type Markup, type Rec } from '../shell/index.js';
 
 /** The first category entry's `name`, else `category`; empty text when neither. */
 export function productCategoryLabel(product: Rec): string {
@@ -28,7 +27,7 @@ export function velmoRetailerProfileProductHtml(product: unknown): Markup {
   const id = positiveId(p.id);
   if (!id) return trusted('');
   const name = text(p.name).trim() || 'Product';
-  const image = imageAddress(p.image);
+  const image = imageUrl(p.image);
   const category = productCategoryLabel(p);
   return html`<div class="velmo-retailer-profile-product" data-product-id="${id}" role="link" tabindex="0" aria-label="View ${name}" onclick="openProductDetails(${id})">
   <div class="rpp-media">${image ? html`<img src="${image}" alt="${name}" loading="lazy" decoding="async">` : html`<span class="rpp-placeholder" aria-hidden="true">VELMO</span>`}${onSale(p) ? html`<span class="rpp-sale">SALE</span>` : ''}${wishlistHeart(id)}</div>

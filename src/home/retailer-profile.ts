@@ -4,11 +4,10 @@
  * openers are the only way into the retailer routes. Every drawing fetches
  * anew; an answer for a profile the shopper has left is dropped.
  */
-import { S, api, asList, asRecord, cacheProducts, go, html, joinMarkup, messageOf, num, positiveId, setView, text, toast, trusted, velmoIcon, velmoStars, type Markup, type Rec } from '../shell/index.js';
+import { S, api, asList, asRecord, cacheProducts, go, html, imageUrl, joinMarkup, messageOf, num, positiveId, setView, text, toast, trusted, velmoIcon, velmoStars, type Markup, type Rec } from '../shell/index.js';
 import { velmoRetailerProfileProductHtml } from './retailer-product-card.js';
 import {
   cssString,
-  imageAddress,
   openState,
   retailerCategory,
   retailerFlag,
@@ -82,7 +81,7 @@ export function identityBadgesHtml(r: Rec): Markup {
 
 /** The avatar: the image loaded at once with the name as alternative text, else the initial letter. */
 export function identityAvatarHtml(r: Rec, className: string): Markup {
-  const avatar = imageAddress(r.avatar);
+  const avatar = imageUrl(r.avatar);
   return html`<span class="${className}">${avatar ? html`<img src="${avatar}" alt="${retailerName(r)}" decoding="async">` : html`<span aria-hidden="true">${retailerLetter(r)}</span>`}</span>`;
 }
 
@@ -123,7 +122,7 @@ function count(value: unknown): number {
 }
 
 function headHtml(r: Rec, id: number): Markup {
-  const cover = imageAddress(r.cover);
+  const cover = imageUrl(r.cover);
   const style = cover ? `background-image:linear-gradient(90deg,rgba(6,20,18,.86) 0%,rgba(6,20,18,.55) 55%,rgba(6,20,18,.15) 100%),url("${cssString(cover)}")` : '';
   return html`<header class="rp-head${cover ? ' has-cover' : ''}"${style ? html` style="${style}"` : ''}>
     ${identityAvatarHtml(r, 'rp-avatar')}

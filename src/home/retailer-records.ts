@@ -1,7 +1,7 @@
 /**
  * Reading a partner retailer record as every retailer screen draws it: the
- * loose flags, the three-valued opening state, the text fallbacks and the
- * image addresses that may enter markup or styles.
+ * loose flags, the three-valued opening state, the text fallbacks, and an
+ * image address quoted for a style.
  */
 import { asRecord, field, num, positiveId, text, type Rec } from '../shell/index.js';
 
@@ -45,24 +45,6 @@ export function retailerLetter(retailer: unknown): string {
 export function retailerRating(retailer: unknown): number {
   const rating = num(asRecord(retailer).rating);
   return Number.isFinite(rating) && rating > 0 ? rating : 0;
-}
-
-/** Text that may go into an address: every unpaired surrogate becomes U+FFFD, so encoding never throws. */
-export function wellFormed(value: string): string {
-  return value.replace(/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g, '\ufffd');
-}
-
-/**
- * An image address from the server that may enter `src` or a style: web
- * addresses, page- or store-relative paths and inline images; any other
- * scheme (or a protocol-relative address) is no image.
- */
-export function imageAddress(value: unknown): string {
-  const raw = wellFormed(text(value).trim());
-  if (!raw) return '';
-  if (/^(https?:|data:image\/)/i.test(raw)) return raw;
-  if (/^[a-z][a-z0-9+.-]*:/i.test(raw) || /^[\\/]{2}/.test(raw)) return '';
-  return raw;
 }
 
 /**

@@ -5,6 +5,7 @@
  */
 import { identityHeaders } from './device.js';
 import { S } from './state.js';
+import { encodeUriPart } from './url-text.js';
 
 /** An error fit to show; `status` is the answer's status when the server answered, else 0. */
 export class ApiError extends Error {
@@ -54,13 +55,7 @@ export interface Answer {
  * control characters are dropped and characters beyond Latin-1 percent-encoded.
  */
 export function headerSafe(value: string): string {
-  return value.replace(/[^\t\x20-\x7e\x80-\xff]+/g, (run) => {
-    try {
-      return encodeURIComponent(run.replace(/[\x00-\x1f\x7f]/g, ''));
-    } catch {
-      return '';
-    }
-  });
+  return value.replace(/[^\t\x20-\x7e\x80-\xff]+/g, (run) => encodeUriPart(run.replace(/[\x00-\x1f\x7f]/g, '')));
 }
 
 /** Builds a plain header record in order; a later name replaces an earlier one of any case. */

@@ -1,0 +1,246 @@
+/**
+ * Every screen of the app, scanned with axe-core in light and in dark. A new
+ * screen adds its row to SCREENS: the steps from a blank page to the screen,
+ * ending when it is drawn.
+ */
+import { test, expect, tapTab } from './fixtures.js';
+import { GUEST_CART_KEY, expectAccessible, failRequests, signIn, start, type A11yScreen } from './a11y.js';
+
+const GUEST_CART = JSON.stringify([
+  { product_id: 103, quantity: 2, name: 'Pearl Drop Studs', price: 599 },
+  { product_id: 101, quantity: 1, name: 'Kundan Chandbali Earrings', price: 1499, attributes: { Colour: 'Gold' } },
+]);
+
+const SCREENS: A11yScreen[] = [
+  {
+    name: 'Home',
+    open: async (page) => {
+      await start(page);
+      await expect(page.locator('[data-velmo-home-screen]')).toBeVisible();
+    },
+  },
+  {
+    name: 'Shop with results',
+    open: async (page) => {
+      await start(page);
+      await tapTab(page, 'products');
+      await expect(page.locator('#shopCount')).toHaveText('48 products');
+    },
+  },
+  {
+    name: 'Shop with no results',
+    open: async (page) => {
+      await start(page);
+      await tapTab(page, 'products');
+      await expect(page.locator('#shopCount')).toHaveText('48 products');
+      await page.getByRole('searchbox', { name: 'Search products' }).fill('zzqx');
+      await expect(page.locator('#products .best-seller-card')).toHaveCount(6);
+    },
+  },
+  {
+    name: 'search history panel',
+    open: async (page, ctx) => {
+      await signIn(page, ctx);
+      await start(page);
+      await tapTab(page, 'products');
+      await expect(page.locator('#shopCount')).toHaveText('48 products');
+      const box = page.getByRole('searchbox', { name: 'Search products' });
+      await box.fill('Jhumka');
+      await box.press('Enter');
+      await expect(page.locator('#shopCount')).toHaveText('1 result');
+      await box.fill('');
+      await expect(page.locator('#searchHistoryPanel')).toHaveClass(/is-open/);
+      await expect(page.locator('#searchHistoryPanel .search-history-main').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'product page with options',
+    open: async (page) => {
+      await start(page);
+      await page.evaluate(() => window.openProductDetails?.(101));
+      await expect(page.locator('.product-detail-page .product-attribute-group').first()).toBeVisible();
+      await expect(page.locator('#relatedProducts .product-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'WhatsApp dialog',
+    open: async (page) => {
+      await start(page);
+      await page.evaluate(() => window.openProductDetails?.(105));
+      await page.locator('.product-whatsapp-buy').click();
+      await expect(page.getByRole('dialog', { name: 'Order through WhatsApp' })).toBeVisible();
+    },
+  },
+  {
+    name: 'cart of a visitor',
+    storage: { [GUEST_CART_KEY]: GUEST_CART },
+    open: async (page) => {
+      await start(page);
+      await page.locator('.cart-btn').click();
+      await expect(page.locator('.cart-product-card')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'cart of a customer',
+    open: async (page, ctx) => {
+      await signIn(page, ctx, { email: 'rahul@example.com', cartProduct: 103 });
+      await start(page);
+      await page.locator('.cart-btn').click();
+      await expect(page.locator('.cart-product-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'sign-in',
+    open: async (page) => {
+      await start(page);
+      await tapTab(page, 'account');
+      await expect(page.locator('#loginSubmit')).toBeVisible();
+    },
+  },
+  {
+    name: 'registration',
+    open: async (page) => {
+      await start(page);
+      await tapTab(page, 'account');
+      await page.getByRole('button', { name: 'Create an account' }).click();
+      await expect(page.locator('#rname')).toBeVisible();
+    },
+  },
+  {
+    name: 'password reset',
+    open: async (page) => {
+      await start(page);
+      await tapTab(page, 'account');
+      await page.evaluate(() => window.forgotPassword?.());
+      await expect(page.locator('#femail')).toBeVisible();
+    },
+  },
+  {
+    name: 'account dashboard',
+    open: async (page, ctx) => {
+      await signIn(page, ctx);
+      await start(page);
+      await tapTab(page, 'account');
+      await expect(page.locator('.account-greeting')).toBeVisible();
+      await expect(page.locator('.account-order').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'profile form',
+    open: async (page, ctx) => {
+      await signIn(page, ctx);
+      await start(page);
+      await tapTab(page, 'account');
+      await expect(page.locator('.account-greeting')).toBeVisible();
+      await page.evaluate(() => window.editProfile?.());
+      await expect(page.locator('.account-form')).toBeVisible();
+    },
+  },
+  {
+    name: 'address form with the state picker open',
+    open: async (page, ctx) => {
+      await signIn(page, ctx);
+      await start(page);
+      await tapTab(page, 'account');
+      await page.locator('.account-action', { hasText: 'Saved address' }).click();
+      await expect(page.locator('#asPicker')).toBeVisible();
+      await page.locator('#asPicker').click();
+      await expect(page.getByRole('dialog', { name: 'Select state / region' })).toBeVisible();
+    },
+  },
+  {
+    name: 'Wishlist',
+    open: async (page, ctx) => {
+      await signIn(page, ctx);
+      await start(page);
+      await tapTab(page, 'wishlist');
+      await expect(page.locator('.wishlist-page .product-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'update lock',
+    open: async (page, ctx) => {
+      const res = await page.request.put(`${ctx.storeBase}/__control/app-version`, {
+        data: { minimum_supported_version: '9.0.0', enforcement: true, update_url: '' },
+      });
+      expect(res.ok()).toBe(true);
+      await page.goto('/');
+      await expect(page.locator('#velmo-update-required').getByRole('dialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'Retailers page',
+    storage: { velmo_retailer_discovery_pin: '700019' },
+    open: async (page) => {
+      await start(page);
+      await page.evaluate(() => window.go?.('retailers'));
+      await expect(page.locator('#retailerDiscoveryCount')).toHaveText('2 retailers');
+    },
+  },
+  {
+    name: 'Retailers page with no retailers',
+    open: async (page) => {
+      await start(page);
+      await page.evaluate(() => window.go?.('retailers'));
+      await page.locator('#retailerDiscoveryPin').fill('110001');
+      await page.getByRole('button', { name: 'SEARCH' }).click();
+      await expect(page.locator('#retailerDiscoveryResults h3')).toHaveText('No retailers found');
+    },
+  },
+  {
+    name: 'retailer profile with the review form',
+    open: async (page, ctx) => {
+      await signIn(page, ctx);
+      await start(page);
+      await page.evaluate(() => window.velmoOpenRetailerProfile?.(1));
+      await expect(page.locator('#velmoRetailerReviewForm')).toBeVisible();
+    },
+  },
+  {
+    name: 'retailer profile of a visitor',
+    open: async (page) => {
+      await start(page);
+      await page.evaluate(() => window.velmoOpenRetailerProfile?.(7));
+      await expect(page.getByRole('button', { name: 'LOGIN TO REVIEW' })).toBeVisible();
+    },
+  },
+  {
+    name: 'retailer storefront',
+    open: async (page) => {
+      await start(page);
+      await page.evaluate(() => window.velmoOpenRetailerStore?.(5));
+      await expect(page.locator('#velmoRetailerStoreProducts .velmo-retailer-profile-product')).toHaveCount(6);
+    },
+  },
+  {
+    name: 'retailer profile error page',
+    open: async (page) => {
+      await start(page);
+      await page.evaluate(() => window.velmoOpenRetailerProfile?.(99));
+      await expect(page.locator('#velmoRetailerProfilePage .velmo-error-card')).toBeVisible();
+    },
+  },
+  {
+    name: 'error card',
+    open: async (page, ctx) => {
+      await start(page);
+      await failRequests(page, ctx, /\/products\?per_page=48/);
+      await tapTab(page, 'products');
+      await expect(page.locator('.velmo-error-card')).toBeVisible();
+    },
+  },
+];
+
+test.use({ storage: { velmo_first_time_onboarding_v2: '1' } });
+
+test.describe('accessibility scan', () => {
+  for (const screen of SCREENS) {
+    test.describe(() => {
+      if (screen.storage) test.use({ storage: { velmo_first_time_onboarding_v2: '1', ...screen.storage } });
+      test(screen.name, async ({ page, storeBase }) => {
+        await screen.open(page, { storeBase });
+        await expectAccessible(page, screen.name);
+      });
+    });
+  }
+});
