@@ -138,7 +138,8 @@ const SCREENS: Screen[] = [
     act: (page) => page.locator('#products .wishlist-fab').first().click(),
   },
   { name: 'product page', endpoint: /\/products\/101(\/|\?|$)/, act: (page) => call(page, 'void openProductDetails(101)') },
-  { name: 'product page related products', endpoint: /\/products\?per_page=24/, act: (page) => call(page, 'void openProductDetails(101)') },
+  // Home hands its products to the page; without them the page asks for its own related products.
+  { name: 'product page related products', endpoint: /\/products\?per_page=24/, act: (page) => call(page, 'window._products = []; void openProductDetails(101)') },
   {
     name: 'product page add to cart',
     signedIn: true,

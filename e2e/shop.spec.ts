@@ -38,7 +38,7 @@ test.describe('Shop page', () => {
 
     await box.fill('zzqx');
     await expect(page.locator('#shopCount')).toHaveText('6 popular picks');
-    await expect(page.locator('#products .best-seller-card')).toHaveCount(6);
+    await expect(page.locator('#products .best-seller-product')).toHaveCount(6);
     await expect(page.locator('#products .best-seller-badge')).toHaveText('BEST SELLER');
 
     await box.fill('');

@@ -7,7 +7,7 @@
  * while the document is still loading.
  */
 import '../assets/base.css';
-import { defineRoutes, installShell, plugStartup, startApp } from './shell/index.js';
+import { defineRoutes, installShell, plugStartup, setDeepLinkTargets, startApp } from './shell/index.js';
 import { account, installAccount, plugAuthHooks } from './account/index.js';
 import {
   cart,
@@ -21,13 +21,23 @@ import {
 } from './cart/index.js';
 import {
   installCatalogue,
+  openProductDetails,
   products,
   readLocalSearchHistory,
   velmoStartWishlistReconciliation,
   wishlist,
   writeLocalSearchHistory,
 } from './catalogue/index.js';
-import { home, installHome, retailerProfile, retailerStorefront, retailers } from './home/index.js';
+import {
+  home,
+  installHome,
+  retailerProfile,
+  retailerStorefront,
+  retailers,
+  setHomeHooks,
+  velmoLoadRetailerDiscovery,
+  velmoOpenRetailerProfile,
+} from './home/index.js';
 
 // Page-wide functions: handlers named in markup and callbacks the native shell calls.
 installShell();
@@ -49,8 +59,11 @@ defineRoutes({
 // The cart page's delivery check section, its retailer choice and the way to checkout.
 plugCartDelivery(cartDeliveryCheck);
 
-// The retailer network: the Retailers page, a retailer's profile and its storefront.
+// The retailer network: the Retailers page, a retailer's profile and its
+// storefront; Home's "Retailers Near You" strip; retailer links.
 defineRoutes({ retailers, 'retailer-profile': retailerProfile, 'retailer-store': retailerStorefront });
+setHomeHooks({ velmoLoadRetailerDiscovery: (options) => velmoLoadRetailerDiscovery(options) });
+setDeepLinkTargets({ openRetailerProfile: (id) => velmoOpenRetailerProfile(id) });
 
 // Sign-in and sign-out: Home after an onboarding sign-in; the cart joins the
 // visitor cart to the account cart, then the badge follows the server.
@@ -59,6 +72,14 @@ plugAuthHooks({
   mergeGuestCart: () => mergeGuestCartAfterLogin(),
   refreshCartBadge: () => refreshCartBadge(),
   setCartBadge: (count) => setCartBadge(count),
+});
+
+// Deep links and store web links: the screens of higher floors that route
+// texts and resolved store addresses open. Until the notification centre,
+// orders, tracking and the wheel are in the app, their links
+// fall back to the route table.
+setDeepLinkTargets({
+  openProductDetails: (id) => openProductDetails(id),
 });
 
 // The load sequence, the Back core and the storage clean-up.

@@ -11,6 +11,7 @@ import { media } from './media.js';
 import { shell } from './shell.js';
 import { whatsapp } from './whatsapp.js';
 import { retailers } from './retailers.js';
+import { home } from './home.js';
 
 /** Every endpoint group of the local store server, registered in this order. */
-export const routeModules: RouteModule[] = [media, shell, device, events, auth, account, catalogue, cart, delivery, whatsapp, retailers, control];
+export const routeModules: RouteModule[] = [media, shell, device, events, auth, account, catalogue, cart, delivery, whatsapp, home, retailers, control];

@@ -3,6 +3,7 @@
 // with a flat drawing of the piece; gallery views of one product differ in
 // pose and background so the photo matcher has distinct pictures to compare.
 import { CATEGORY_SEEDS } from './catalogue.js';
+import { homeMedia } from './home.js';
 import { seededRandom } from './random.js';
 import type { ArtKind, ProductArt, Retailer, World } from './types.js';
 
@@ -397,5 +398,6 @@ export function renderMedia(world: World, path: string): string | null {
     ];
     return retailerCover(retailer, kinds);
   }
+  if (path.startsWith('home/')) return homeMedia(path.slice('home/'.length));
   return null;
 }

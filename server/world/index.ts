@@ -4,6 +4,7 @@ import { retailerCard } from './helpers.js';
 import { seedRetailers } from './retailers.js';
 import { seedRetailerReviews } from './retailer-reviews.js';
 import { seedWhatsapp } from './whatsapp.js';
+import { seedHome } from './home.js';
 import { seedSearchHistory } from './search-history.js';
 import type { World, WorldOptions } from './types.js';
 
@@ -12,6 +13,7 @@ export { DEMO_PASSWORD, FREE_SHIPPING_FROM, SHIPPING_CHARGE, plainAddress } from
 export { renderMedia } from './images.js';
 export { recordCustomerSearch } from './search-history.js';
 export type * from './types.js';
+export type { HomeWorld } from './home.js';
 
 /**
  * A fresh demo store: the same records on every call, sharing nothing with
@@ -48,6 +50,7 @@ export function createWorld(options: WorldOptions = {}): World {
     behaviourEvents: new Map(),
     retailerReviews: seedRetailerReviews(),
     whatsapp: seedWhatsapp(),
+    home: seedHome(media, baseUrl),
     nextIds: {
       order: maxOf(orders.map((o) => o.id)) + 1,
       address: maxOf(customers.flatMap((c) => c.addresses.saved_addresses.map((a) => a.id))) + 1,

@@ -2,6 +2,7 @@
 // names the client reads, so most records can be answered as they stand;
 // server-only bookkeeping is kept apart (customer passwords, product art,
 // retailer service PINs) and must be left out of answers.
+import type { HomeWorld } from './home.js';
 
 /** An image of a gallery given as a record rather than a bare address. */
 export interface ImageRecord {
@@ -392,6 +393,8 @@ export interface World {
   retailerReviews: Map<number, RetailerReview[]>;
   /** WhatsApp ordering: bookings per product and the enquiry log. */
   whatsapp: WhatsappDesk;
+  /** The Home content: banners, gallery, emergency offer and its content version. */
+  home: HomeWorld;
   nextIds: NextIds;
 }
 

@@ -118,5 +118,5 @@ declare module '../shell/expose.js' {
 // The face of the account for the floors above and the composition root.
 export { account } from './account-page.js';
 export { velmoMergeAccountCache, velmoReadAccountCache } from './account-cache.js';
-export { login, logout } from './auth.js';
+export { login, logout, register } from './auth.js';
 export { plugAuthHooks } from './auth-hooks.js';

@@ -17,7 +17,17 @@ export function installCatalogue(): void {
 export { products } from './shop.js';
 export { readLocalSearchHistory, writeLocalSearchHistory } from './search-history.js';
 export { velmoStartWishlistReconciliation, wishlist } from './wishlist.js';
+
+// What Home draws and calls of the catalogue.
+export { bestSellerProductCard } from './best-seller-card.js';
+export { applyHeartState } from './product-card.js';
+export { normalizeProductList } from './products.js';
+export { loadWishlistState } from './wishlist.js';
+export { bindSearchHistoryBox } from './search-history.js';
+export { openProductDetails } from './product-details.js';
+export { homeSearch } from './shop.js';
+
 // The retailer screens draw their product cards with the catalogue's heart, prices and stars and add through its add.
 export { wishlistHeart } from './product-card.js';
-export { addProductQuantity, openProductDetails } from './product-details.js';
+export { addProductQuantity } from './product-details.js';
 export { productPrice, productRating } from './products.js';

@@ -122,17 +122,42 @@ describe('bestSellerProductCard', () => {
     [0, { id: 5, name: 'Attar', average_rating: 4.26 }, true, 4, '4.3 out of 5'],
     [2, { id: 5, rating: 9 }, false, 5, '5.0 out of 5'],
     [1, { id: 5 }, false, 0, null],
-  ])('at position %i: badge, stars and label', (index, product, badge, filled, label) => {
-    const card = draw(bestSellerProductCard(product, index)).querySelector('.best-seller-card') as HTMLElement;
+    [1, { id: 5, average_rating: 4.5 }, false, 5, '4.5 out of 5'],
+    [1, { id: 5, average_rating: 0.4 }, false, 0, null],
+    [1, { id: 5, average_rating: 'n/a', rating: 4 }, false, 0, null],
+    // A rating of 0 is present, so the other field is not consulted.
+    [1, { id: 5, average_rating: 0, rating: 4 }, false, 0, null],
+  ])('at position %i: badge, stars and label (%j)', (index, product, badge, lit, label) => {
+    const card = draw(bestSellerProductCard(product, index)).querySelector('.best-seller-product.product-card') as HTMLElement;
     expect(!!card.querySelector('.best-seller-badge')).toBe(badge);
-    expect(card.querySelectorAll('.rating .filled')).toHaveLength(filled);
-    expect(card.querySelector('.rating')?.getAttribute('aria-label') ?? null).toBe(label);
+    const slot = card.querySelector('.best-seller-stars') as HTMLElement;
+    expect(slot.querySelectorAll('.best-seller-star')).toHaveLength(5);
+    expect(slot.querySelectorAll('.best-seller-star.is-filled')).toHaveLength(lit);
+    expect(slot.classList.contains('has-rating')).toBe(lit > 0);
+    expect(slot.getAttribute('aria-label')).toBe(label);
+    expect(slot.getAttribute('aria-hidden')).toBe(lit > 0 ? null : 'true');
     expect(card.querySelector('.product-brand-line')?.textContent).toBe('VELMO BEAUTY');
     expect(card.querySelector('.best-seller-add')?.textContent).toBe('ADD TO BAG');
   });
 
-  it('names a nameless product "Product"', () => {
-    expect(draw(bestSellerProductCard({ id: 1 }, 0)).querySelector('.product-name')?.textContent).toBe('Product');
+  it('names a nameless product "Product" and draws its heart and picture to the contract', () => {
+    window._velmoWishlistIds = new Set([7]);
+    const view = draw(bestSellerProductCard({ id: 7, image: '/media/p.svg' }, 3));
+    expect(view.querySelector('.best-seller-name')?.textContent).toBe('Product');
+    const heart = view.querySelector('.best-seller-wish.wishlist-fab') as HTMLElement;
+    expect([heart.classList.contains('wishlist-active'), heart.getAttribute('aria-pressed'), heart.getAttribute('aria-label'), heart.textContent]).toEqual([
+      true,
+      'true',
+      'Remove from Wishlist',
+      '♥',
+    ]);
+    const image = view.querySelector('.best-seller-media img.best-seller-image') as HTMLImageElement;
+    expect([image.getAttribute('loading'), image.getAttribute('decoding'), image.getAttribute('onload')]).toEqual(['lazy', 'async', 'bestSellerImageReady(this)']);
+    window._velmoWishlistIds = undefined;
+  });
+
+  it('leaves out a picture whose address is not a web, relative or data image address', () => {
+    expect(draw(bestSellerProductCard({ id: 7, image: 'javascript:alert(1)' }, 0)).querySelector('img')).toBeNull();
   });
 });
 

@@ -15,10 +15,10 @@ export function isWishlisted(id: number): boolean {
   return !!id && ids instanceof Set && ids.has(id);
 }
 
-/** The heart button of a card. Its tap never reaches the card. */
-export function wishlistHeart(id: number): Markup {
+/** The heart button of a card (`extra`: more classes). Its tap never reaches the card. */
+export function wishlistHeart(id: number, extra = ''): Markup {
   const active = isWishlisted(id);
-  return html`<button type="button" class="wishlist-fab${active ? ' wishlist-active' : ''}" data-product-id="${id}" aria-label="${active ? 'Remove from Wishlist' : 'Add to Wishlist'}" aria-pressed="${active ? 'true' : 'false'}" onclick="event.stopPropagation();quickWishlist(${id})"><span class="wishlist-heart" aria-hidden="true">${active ? '♥' : '♡'}</span></button>`;
+  return html`<button type="button" class="${extra ? `${extra} ` : ''}wishlist-fab${active ? ' wishlist-active' : ''}" data-product-id="${id}" aria-label="${active ? 'Remove from Wishlist' : 'Add to Wishlist'}" aria-pressed="${active ? 'true' : 'false'}" onclick="event.stopPropagation();quickWishlist(${id})"><span class="wishlist-heart" aria-hidden="true">${active ? '♥' : '♡'}</span></button>`;
 }
 
 /** The grid card: media (sale badge, heart, image), then name, price, stars, chips and "Add to cart". */
@@ -45,14 +45,17 @@ export function productCards(list: readonly unknown[]): Markup {
  * place, so the screen around it (filters, photo results, scroll) stays.
  */
 export function updateHeartsInPlace(root: ParentNode = document): void {
-  root.querySelectorAll<HTMLElement>('.product-card .wishlist-fab[data-product-id], .best-seller-card .wishlist-fab[data-product-id], .velmo-retailer-profile-product .wishlist-fab[data-product-id]').forEach((button) => {
-    const active = isWishlisted(Number(button.getAttribute('data-product-id')));
-    button.classList.toggle('wishlist-active', active);
-    button.setAttribute('aria-pressed', active ? 'true' : 'false');
-    button.setAttribute('aria-label', active ? 'Remove from Wishlist' : 'Add to Wishlist');
-    const glyph = button.querySelector('.wishlist-heart');
-    if (glyph) glyph.textContent = active ? '♥' : '♡';
-  });
+  root.querySelectorAll<HTMLElement>('.product-card .wishlist-fab[data-product-id]').forEach(applyHeartState);
+}
+
+/** Sets one heart button from the wishlist id set, exactly as a card draws it. */
+export function applyHeartState(button: Element): void {
+  const active = isWishlisted(Number(button.getAttribute('data-product-id')));
+  button.classList.toggle('wishlist-active', active);
+  button.setAttribute('aria-pressed', active ? 'true' : 'false');
+  button.setAttribute('aria-label', active ? 'Remove from Wishlist' : 'Add to Wishlist');
+  const glyph = button.querySelector('.wishlist-heart');
+  if (glyph) glyph.textContent = active ? '♥' : '♡';
 }
 
 let keysBound = false;
@@ -68,7 +71,7 @@ export function bindProductCardKeys(): void {
   document.addEventListener('keydown', (event) => {
     if (event.key !== 'Enter' && event.key !== ' ' && event.key !== 'Spacebar') return;
     const card = event.target as HTMLElement | null;
-    if (!card || typeof card.matches !== 'function' || !card.matches('.product-card[data-product-id], .best-seller-card[data-product-id]')) return;
+    if (!card || typeof card.matches !== 'function' || !card.matches('.product-card[data-product-id]')) return;
     event.preventDefault();
     void openProductDetails(Number(card.getAttribute('data-product-id')) || 0);
   });

@@ -211,7 +211,7 @@ describe('the filter', () => {
     await vi.waitFor(() => expect(count()).toBe('2 popular picks'));
     expect(requests).toContain('/wp-json/velmo-app/v1/best-sellers?days=7&limit=6');
     expect(notices()).toEqual([['Popular picks', 'Here are some VELMO products you may like.']]);
-    expect(cardIds('#products .best-seller-card')).toEqual([90, 91]);
+    expect(cardIds('#products .best-seller-product')).toEqual([90, 91]);
     expect(document.querySelectorAll('#products .best-seller-badge')).toHaveLength(1);
   });
 
@@ -219,7 +219,7 @@ describe('the filter', () => {
     bestSellers = new Error('down');
     type('xyzzy');
     await vi.waitFor(() => expect(count()).toBe('6 popular picks'));
-    expect(cardIds('#products .best-seller-card')).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(cardIds('#products .best-seller-product')).toEqual([1, 2, 3, 4, 5, 6]);
   });
 
   it('shows "No product found" and "No results" with neither best sellers nor a loaded list', async () => {

@@ -1,6 +1,12 @@
 /** Home and retailers: the floor above the catalogue. */
+import { homeGalleryImageFailed, renderCustomerGallery } from './customer-gallery.js';
+import { homeDestination } from './destinations.js';
+import { homeBannerImageFailed, homeHeroGo } from './hero.js';
+import { home, homeAccountCta, refreshVelmoHomeInBackground, renderVelmoHomeData } from './home.js';
+import { homeCategoryImageFailed, openHomeCategory } from './home-categories.js';
+import { openHomeCollection } from './home-collection.js';
+import { bestSellerImageReady, refreshHomeWishlistVisuals } from './home-rows.js';
 import { expose } from '../shell/index.js';
-import { home } from './home.js';
 import type { DiscoveryOptions } from './retailer-discovery.js';
 import { retailers, velmoLoadRetailerDiscovery } from './retailer-discovery.js';
 import { bindRetailerCardKeys, velmoRetailerProductAdd } from './retailer-product-card.js';
@@ -8,9 +14,25 @@ import { retailerProfile, velmoOpenRetailerProfile, velmoOpenRetailerStore } fro
 import { velmoShareRetailerProfile } from './retailer-share.js';
 import { retailerStorefront } from './retailer-store.js';
 
-/** Puts Home's page-wide functions on the page, and lets retailer cards answer keys. */
+/** Puts Home's page-wide functions on the page: its route, the handlers its markup names, and the hearts refresh the wishlist calls. */
 export function installHome(): void {
-  expose({ home });
+  expose({
+    home,
+    homeAccountCta,
+    homeHeroGo,
+    homeBannerImageFailed,
+    openHomeCategory,
+    homeCategoryImageFailed,
+    homeGalleryImageFailed,
+    openHomeCollection,
+    bestSellerImageReady,
+    refreshHomeWishlistVisuals,
+    homeDestination,
+    renderVelmoHomeData,
+    refreshVelmoHomeInBackground,
+    renderCustomerGallery,
+  });
+  // The retailer network: its routes, the openers the cards and links call, sharing and the product cards' add.
   expose({
     retailers,
     retailerProfile,
@@ -38,8 +60,9 @@ declare module '../shell/expose.js' {
   }
 }
 
-// The face of Home for the composition root.
-export { home };
-export { retailers, velmoHomeRetailersStripHtml, velmoLoadRetailerDiscovery } from './retailer-discovery.js';
+// The face of Home for the composition root (and the places where later Home features plug in).
+export { home, homeDestination, refreshHomeWishlistVisuals, refreshVelmoHomeInBackground, renderVelmoHomeData };
+export { setHomeHooks, type HomeHooks } from './home-hooks.js';
+export { retailers, velmoLoadRetailerDiscovery } from './retailer-discovery.js';
 export { retailerProfile, velmoOpenRetailerProfile, velmoOpenRetailerStore } from './retailer-profile.js';
 export { retailerStorefront } from './retailer-store.js';

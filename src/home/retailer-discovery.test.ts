@@ -12,7 +12,6 @@ import {
   discoveryCountLabel,
   discoveryQuery,
   retailers,
-  velmoHomeRetailersStripHtml,
   velmoLoadRetailerDiscovery,
   velmoRetailerCardHtml,
   velmoRetailerStatusHtml,
@@ -167,15 +166,17 @@ describe('the count label', () => {
 
 describe('the Home strip', () => {
   beforeEach(() => {
-    document.getElementById('view')!.innerHTML = String(velmoHomeRetailersStripHtml());
+    document.getElementById('view')!.innerHTML = '<div id="homeRetailersNearYou" class="home-retailers-list"></div>';
   });
 
-  it('is drawn with the three-part placeholder and both buttons to the Retailers page', () => {
-    expect(document.querySelectorAll('#homeRetailersNearYou .retailer-skeleton-card')).toHaveLength(3);
-    expect(Array.from(document.querySelectorAll('.home-retailers [data-route]')).map((b) => [b.getAttribute('data-route'), b.textContent?.trim()])).toEqual([
-      ['retailers', 'VIEW ALL'],
-      ['retailers', 'EXPLORE ALL RETAILERS'],
-    ]);
+  it('shows Home’s three-part placeholder while the PIN is looked up', async () => {
+    let release: (pin: string) => void = () => undefined;
+    lookup.mockImplementation(() => new Promise<string>((resolve) => (release = resolve)));
+    const loading = velmoLoadRetailerDiscovery({ mode: 'home' });
+    expect(document.querySelectorAll('#homeRetailersNearYou .home-retailer-placeholder .skeleton')).toHaveLength(3);
+    release('');
+    await loading;
+    expect(document.querySelector('#homeRetailersNearYou .home-retailer-placeholder')).toBeNull();
   });
 
   it('asks for six and draws the first four, looking the PIN up and storing it', async () => {

@@ -7,6 +7,7 @@
  */
 import { storeDeliveryPin, velmoRetailerDiscoveryGetPin } from '../cart/index.js';
 import { S, api, asList, asRecord, html, imageUrl, joinMarkup, num, setView, text, trusted, velmoIcon, wellFormed, type Markup, type Rec } from '../shell/index.js';
+import { retailerStripPlaceholder } from './home-frame.js';
 import {
   openState,
   retailerCategory,
@@ -59,11 +60,6 @@ const CHIPS: ReadonlyArray<{ key: string; label: string }> = [
   { key: 'partner', label: 'Authorized' },
   { key: 'fast', label: 'Fast' },
 ];
-
-/** The three blank card shapes with a moving shimmer, also drawn by Home into its strip. */
-export function velmoRetailerDiscoveryPlaceholderHtml(): Markup {
-  return html`<div class="retailer-skeleton-row" aria-hidden="true"><span class="skeleton retailer-skeleton-card"></span><span class="skeleton retailer-skeleton-card"></span><span class="skeleton retailer-skeleton-card"></span></div>`;
-}
 
 function pageLoadingHtml(): Markup {
   return html`<div class="retailer-loading" role="status"><span class="retailer-spinner" aria-hidden="true"></span><span>Finding local retailers…</span></div>`;
@@ -165,7 +161,7 @@ export async function velmoLoadRetailerDiscovery(options: DiscoveryOptions = {})
   const stale = () => seq !== loads[mode] || !list.isConnected;
   try {
     list.classList.remove('has-cards');
-    list.innerHTML = String(mode === 'home' ? velmoRetailerDiscoveryPlaceholderHtml() : pageLoadingHtml());
+    list.innerHTML = String(mode === 'home' ? retailerStripPlaceholder() : pageLoadingHtml());
     const given = text(opts.pin);
     const pin = (given !== '' ? given : await velmoRetailerDiscoveryGetPin().catch(() => '')).replace(/\s+/g, '');
     if (stale()) return;
@@ -257,21 +253,4 @@ export async function retailers(): Promise<void> {
   setView(retailersPageHtml());
   bindVelmoRetailerDiscoveryFilters();
   await velmoLoadRetailerDiscovery({ mode: 'page' });
-}
-
-/**
- * The "Retailers Near You" section of Home, its list already holding the
- * placeholder; Home starts `velmoLoadRetailerDiscovery({ mode: 'home' })`
- * right after drawing it.
- */
-export function velmoHomeRetailersStripHtml(): Markup {
-  return html`<section class="home-retailers" aria-label="Retailers Near You">
-  <div class="home-retailers-head">
-    <div><p class="retailer-eyebrow">LOCAL SHOPPING</p><h2>Retailers Near You</h2></div>
-    <button type="button" class="home-retailers-all" data-route="retailers">VIEW ALL</button>
-  </div>
-  <div class="home-retailers-intro">${velmoIcon('location', 'home-retailers-pin')}<div><p class="home-retailers-kicker">YOUR DELIVERY AREA</p><strong>Trusted local retailers, closer to you.</strong><p>We use your saved delivery PIN to show approved retailers serving your area.</p></div></div>
-  <div id="homeRetailersNearYou" class="retailer-strip">${velmoRetailerDiscoveryPlaceholderHtml()}</div>
-  <button type="button" class="btn btn-outline btn-block home-retailers-explore" data-route="retailers">EXPLORE ALL RETAILERS ${velmoIcon('arrowRight')}</button>
-</section>`;
 }

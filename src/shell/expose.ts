@@ -59,7 +59,24 @@ export interface PageWide {
   getHomeEvents: (type: unknown) => { type: string; value: string; ts: number }[];
   velmoFlushEventQueue: () => Promise<void>;
   cleanupVelmoLocalStorage: () => void;
+  // Deep links and store web links
+  velmoOpenRoute: (route?: unknown) => void;
+  velmoOpenWebLink: (url?: unknown) => Promise<boolean>;
+  // Home: the route, its account button, hero, categories, rows, collections, gallery and destinations.
   home: () => void;
+  homeAccountCta: () => void;
+  homeHeroGo: (index: unknown) => void;
+  homeBannerImageFailed: (image: unknown) => void;
+  openHomeCategory: (card: unknown) => void;
+  homeCategoryImageFailed: (image: unknown) => void;
+  homeGalleryImageFailed: (image: unknown) => void;
+  openHomeCollection: (type: unknown) => Promise<void>;
+  bestSellerImageReady: (image: unknown) => void;
+  refreshHomeWishlistVisuals: () => void;
+  homeDestination: (destination: unknown) => Promise<void>;
+  renderVelmoHomeData: (data: unknown, showEmergencyPopup?: boolean) => boolean;
+  refreshVelmoHomeInBackground: (forceRefresh?: boolean) => Promise<boolean>;
+  renderCustomerGallery: (items: unknown) => string;
   // Cart: visitor cart, badge, queue, quick add, merge and the cart page.
   add: (productId: unknown) => Promise<void>;
   readGuestCart: () => Array<{ product_id: number; quantity: number; attributes: Record<string, string> }>;
@@ -122,6 +139,13 @@ declare global {
     _pendingVisualSearchExactIds?: unknown[];
     _pendingVisualSearchRelated?: unknown[];
     _velmoWishlistIds?: Set<number>;
+    // Home's hero and customer gallery timers and slide index (owned by their modules), and the cart recovery record on screen.
+    _homeSlideIndex?: number;
+    _homeSliderTimer?: number;
+    _homeSwipeSuppressTimer?: number;
+    _customerGalleryTimer?: number;
+    _customerGalleryRestartTimer?: number;
+    __velmoCartRecoveryData?: Record<string, unknown> | null;
 
     // Values the shell may set and the client only reads.
     VELMO?: unknown;

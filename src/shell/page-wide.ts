@@ -19,6 +19,7 @@ import { closeVelmoHomeExitConfirm, showVelmoHomeExitConfirm, velmoHandleBack } 
 import { cleanupVelmoLocalStorage, getHomeEvents, recordHomeEvent, velmoFlushEventQueue } from './events.js';
 import { handleVelmoBottomNavTap } from './nav.js';
 import { go, routeRender, velmoHandleRouteFailure, velmoPushBackRoute } from './router.js';
+import { velmoOpenRoute, velmoOpenWebLink } from './deep-links.js';
 
 export function installShell(): void {
   // REST client, device identity and version policy.
@@ -68,4 +69,7 @@ export function installShell(): void {
     velmoFlushEventQueue,
     cleanupVelmoLocalStorage,
   });
+
+  // Deep links: the native shell calls these with a route text or a store web address.
+  expose({ velmoOpenRoute, velmoOpenWebLink });
 }

@@ -1,0 +1,154 @@
+import AxeBuilder from '@axe-core/playwright';
+import { test, expect, type Page } from './fixtures.js';
+
+test.use({ storage: { velmo_first_time_onboarding_v2: '1' } });
+
+const APP = '/wp-json/velmo-app/v1';
+
+/** Home drawn from a payload: the banners, the category cards, the three rows and the gallery. */
+async function expectHomeDrawn(page: Page): Promise<void> {
+  await expect(page.locator('#hero .home-banner')).toHaveCount(4);
+  await expect(page.locator('#homeCategories .category-card')).toHaveCount(11);
+  await expect(page.locator('#homeDynamic .home-row')).toHaveCount(3);
+  await expect(page.locator('#homeDynamic .home-row').first().locator('.best-seller-product')).toHaveCount(6);
+  await expect(page.locator('#homeCustomerGallery .customer-gallery-card')).toHaveCount(6);
+}
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expectHomeDrawn(page);
+  // The refresh has written the cache once the rows are drawn from the server.
+  await page.waitForFunction(() => !!localStorage.getItem('velmo_home_cache_v1'));
+}
+
+test.describe('Home', () => {
+  test('from the local store server, then from the cache with the server out of reach', async ({ page, storeBase, consoleErrors }) => {
+    await openHome(page);
+    await expect(page.locator('.home-shell .home-title')).toContainText(['Shop by Category', 'Best Sellers', 'Trending Now', 'Curated For You', 'Find Your Match', 'Customer Gallery', 'Why VELMO']);
+    await expect(page.locator('#hero .home-banner.active')).toHaveAttribute('aria-label', 'The Festive Edit');
+    await expect(page.locator('.home-cta-account')).toContainText('CREATE A NEW ACCOUNT');
+    const cache = await page.evaluate(() => JSON.parse(localStorage.getItem('velmo_home_cache_v1') || '{}'));
+    expect(cache).toMatchObject({ version: 1, contentVersion: '2026.12.30-1', api: storeBase });
+    expect(cache.data.products).toHaveLength(48);
+
+    // Nothing of the store answers any more: Home still draws at once from the device.
+    await page.route((url) => url.href.startsWith(storeBase), (route) => route.abort());
+    await page.reload();
+    await expectHomeDrawn(page);
+    await expect(page.locator('#homeDynamic .home-row').first().locator('.best-seller-name').first()).toHaveText(cache.data.bestSellers[0].name);
+    // The failed refresh keeps what the cache holds, its age included.
+    await page.waitForTimeout(300);
+    const after = await page.evaluate(() => JSON.parse(localStorage.getItem('velmo_home_cache_v1') || '{}'));
+    expect(after.savedAt).toBe(cache.savedAt);
+    expect(consoleErrors.filter((e) => !/Failed to load resource|ERR_FAILED/.test(e))).toEqual([]);
+  });
+
+  test('the next entry with the same content asks only for the version and the cart reminder', async ({ page, storeBase }) => {
+    await openHome(page);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(`${storeBase}${APP}/`)) asked.push(request.url().slice(`${storeBase}${APP}`.length).split('?')[0]);
+    });
+    await page.locator('.bottom-nav [data-route="products"]').click();
+    await expect(page.locator('#shopCount')).toHaveText('48 products');
+    asked.length = 0;
+    await page.locator('.bottom-nav [data-route="home"]').click();
+    await expectHomeDrawn(page);
+    await expect.poll(() => asked.filter((path) => path === '/cart-recovery').length).toBe(1);
+    expect(asked.filter((path) => /home-content|home-categories|\/products$|best-sellers/.test(path))).toEqual([]);
+    expect(asked).toContain('/content-version');
+  });
+
+  test('a changed content version reloads the content and draws it', async ({ page, storeBase }) => {
+    await openHome(page);
+    await page.request.put(`${storeBase}/__control/home`, {
+      data: { version: 'v-next', slides: [{ title: 'Winter Glow', image: '/media/home/banner-4.svg', route: 'products' }] },
+    });
+    await page.reload();
+    await expect(page.locator('#hero .home-banner')).toHaveCount(1);
+    await expect(page.locator('#hero .home-banner')).toHaveAttribute('aria-label', 'Winter Glow');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('velmo_home_content_version_v1'))).toBe('v-next');
+  });
+
+  test('a category card, a banner and a row button lead where they say; Back returns to Home', async ({ page, shell }) => {
+    await openHome(page);
+    const category = page.waitForRequest((request) => request.url().includes('/products?per_page=48&category=21'));
+    await page.getByRole('button', { name: 'Open Lipsticks' }).click();
+    await category;
+    await expect(page.locator('.bottom-nav [data-route="products"]')).toHaveClass(/active/);
+    const events = await page.evaluate(() => JSON.parse(localStorage.getItem('velmo_home_events') || '[]'));
+    expect(events).toContainEqual(expect.objectContaining({ type: 'category', value: 'Lipsticks' }));
+
+    await shell.back();
+    await expectHomeDrawn(page);
+    const necklaces = page.waitForRequest((request) => request.url().includes('category=16'));
+    await page.locator('#hero .home-banner.active').click();
+    await necklaces;
+
+    await shell.back();
+    await expectHomeDrawn(page);
+    await page.locator('#homeDynamic').getByRole('button', { name: 'SEE MORE' }).click();
+    await expect(page.getByRole('heading', { name: 'Trending Now', level: 1 })).toBeVisible();
+    await expect(page.locator('.home-collection-grid .best-seller-product')).toHaveCount(6);
+    await expect(page.locator('.home-collection-page .home-count')).toHaveText('6 products');
+    await page.getByRole('button', { name: 'Back to Home' }).click();
+    await expectHomeDrawn(page);
+  });
+
+  test('the search box hands its text to the Shop', async ({ page }) => {
+    await openHome(page);
+    const box = page.getByRole('searchbox', { name: 'Search products, brands & more' });
+    await box.fill('kundan');
+    await box.press('Enter');
+    await expect(page.locator('#shopCount')).toHaveText('3 results');
+  });
+});
+
+test.describe('deep links and store web links', () => {
+  test.use({ useShell: { openExternalUrl: true } });
+
+  test('route texts open their screens; a web address leaves through the shell', async ({ page, shell }) => {
+    await openHome(page);
+    const category = page.waitForRequest((request) => request.url().includes('category=21'));
+    await shell.fire('velmoOpenRoute', '/category/21');
+    await category;
+    await shell.fire('velmoOpenRoute', 'HTTPS://example.com/sale');
+    expect(await shell.calls('openExternalUrl')).toEqual([{ member: 'openExternalUrl', args: ['HTTPS://example.com/sale'] }]);
+    await shell.fire('velmoOpenRoute', 'product/131');
+    await expect(page.locator('.product-detail-page')).toBeVisible();
+    await shell.fire('velmoOpenRoute', 'category/%E0%A4%A');
+    await expect(page.locator('.product-detail-page')).toBeVisible();
+    await shell.fire('velmoOpenRoute', 'no-such-screen');
+    await expectHomeDrawn(page);
+  });
+
+  test('a store category address opens the Shop through the link resolver', async ({ page, shell, baseURL }) => {
+    await openHome(page);
+    const category = page.waitForRequest((request) => request.url().includes('category=18'));
+    expect(await shell.fire('velmoOpenWebLink', `${baseURL}/product-category/bangles/`)).toBe(true);
+    await category;
+    expect(await shell.fire('velmoOpenWebLink', `${baseURL}/about-us/`)).toBe(false);
+    await expect(page.locator('.toast').last()).toHaveText('This link is not available in the app');
+  });
+});
+
+test.describe('accessibility of Home', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    for (const width of [390, 360]) {
+      test(`Home and a collection page in ${theme} at ${width} px`, async ({ page }) => {
+        await page.setViewportSize({ width, height: 844 });
+        await openHome(page);
+        await page.evaluate((t) => (document.documentElement.dataset.velmoTheme = t), theme);
+        const scan = async () => {
+          const result = await new AxeBuilder({ page }).include('#view').analyze();
+          return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`);
+        };
+        expect(await scan()).toEqual([]);
+        expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+        await page.locator('#homeDynamic').getByRole('button', { name: 'VIEW ALL' }).click();
+        await expect(page.getByRole('heading', { name: 'Curated For You', level: 1 })).toBeVisible();
+        expect(await scan()).toEqual([]);
+      });
+    }
+  }
+});
