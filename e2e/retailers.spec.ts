@@ -21,7 +21,7 @@ test.describe('Retailers', () => {
   test('a shopper finds retailers for the stored PIN, filters, searches another PIN and walks back', async ({ page, consoleErrors }) => {
     const queries: string[] = [];
     page.on('request', (request) => {
-      if (request.url().includes('/local-retailers')) queries.push(new URL(request.url()).search);
+      if (request.url().includes('/local-retailers') && request.url().includes('limit=24')) queries.push(new URL(request.url()).search);
     });
     await page.goto('/');
     await openRoute(page, 'retailers');
@@ -61,6 +61,18 @@ test.describe('Retailers', () => {
     await expect(page.locator('#retailerDiscoveryPage')).toBeVisible();
     await expect(page.getByRole('button', { name: 'All' })).toHaveClass(/active/);
     expect(consoleErrors).toEqual([]);
+  });
+
+  test('Home shows the retailers near the stored PIN, and a card and a deep link open profiles', async ({ page, shell }) => {
+    await page.goto('/');
+    const strip = page.locator('#homeRetailersNearYou');
+    await expect(strip.locator('.retailer-card .retailer-name')).toHaveText(['Sona Roopa Jewellers', 'Meher Beauty Studio']);
+    await strip.getByRole('link', { name: 'View Meher Beauty Studio retailer profile' }).click();
+    await expect(page.locator('#velmoRetailerProfilePage .rp-title')).toContainText('Meher Beauty Studio');
+    await shell.fire('velmoOpenRoute', 'retailer/6');
+    await expect(page.locator('#velmoRetailerProfilePage .rp-title')).toContainText('Aroma Attar Ghar');
+    await page.getByRole('button', { name: 'Back to retailers' }).click();
+    await expect(page.locator('#retailerDiscoveryCount')).toHaveText('2 retailers');
   });
 
   test('a signed-in customer reviews a retailer and sees the review at the top', async ({ page, storeBase }) => {
