@@ -3,13 +3,24 @@
  * screen adds its row to SCREENS: the steps from a blank page to the screen,
  * ending when it is drawn.
  */
-import { test, expect, tapTab } from './fixtures.js';
-import { GUEST_CART_KEY, expectAccessible, failRequests, signIn, start, type A11yScreen } from './a11y.js';
+import { test, expect, tapTab, type Page } from './fixtures.js';
+import { APP, GUEST_CART_KEY, expectAccessible, failRequests, signIn, start, type A11yScreen } from './a11y.js';
 
 const GUEST_CART = JSON.stringify([
   { product_id: 103, quantity: 2, name: 'Pearl Drop Studs', price: 599 },
   { product_id: 101, quantity: 1, name: 'Kundan Chandbali Earrings', price: 1499, attributes: { Colour: 'Gold' } },
 ]);
+
+/** Signs a demo customer in with these products in the server cart. */
+async function signInWithCart(page: Page, ctx: { storeBase: string }, email: string, products: number[]): Promise<void> {
+  const res = await page.request.post(`${ctx.storeBase}/__control/session`, { data: { email } });
+  const { token } = (await res.json()) as { token: string };
+  for (const product_id of products) {
+    const added = await page.request.post(`${ctx.storeBase}${APP}/cart/add`, { data: { product_id, quantity: 1 }, headers: { Authorization: `Bearer ${token}` } });
+    expect(added.ok()).toBe(true);
+  }
+  await page.addInitScript((value) => localStorage.setItem('velmo_token', value), token);
+}
 
 const SCREENS: A11yScreen[] = [
   {
@@ -87,6 +98,61 @@ const SCREENS: A11yScreen[] = [
       await start(page);
       await page.locator('.cart-btn').click();
       await expect(page.locator('.cart-product-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'cart delivery check with the retailer chooser open',
+    open: async (page, ctx) => {
+      await signInWithCart(page, ctx, 'ananya@example.com', [102, 172, 104, 103]);
+      await start(page);
+      await page.locator('.cart-btn').click();
+      await expect(page.locator('.velmo-cart-delivery-chip')).toHaveText('✓ Checked');
+      await page.locator('#velmoCartRetailerChooserToggle').click();
+      await page.locator('.velmo-checkout-retailer-card').first().click();
+      await expect(page.locator('#velmoCartSelectedCheckoutLabel')).toHaveText('1 retailer selected');
+    },
+  },
+  {
+    name: 'cart delivery check of a visitor, retailers waiting',
+    storage: {
+      [GUEST_CART_KEY]: JSON.stringify([
+        { product_id: 102, quantity: 1, name: 'Temple Gold Jhumka', price: 1299, retailer: { id: 1, business_name: 'Sona Roopa Jewellers', category: 'Gold & Bridal Jewellery', area: 'Gariahat, Kolkata' } },
+        { product_id: 103, quantity: 1, name: 'Pearl Drop Studs', price: 599 },
+      ]),
+    },
+    open: async (page) => {
+      await start(page);
+      await page.locator('.cart-btn').click();
+      await expect(page.locator('.velmo-cart-delivery-pending')).toHaveText('Waiting');
+    },
+  },
+  {
+    name: 'cart delivery check of the store’s own products',
+    open: async (page, ctx) => {
+      await signInWithCart(page, ctx, 'rahul@example.com', [103]);
+      await start(page);
+      await page.locator('.cart-btn').click();
+      await expect(page.locator('.velmo-cart-direct-card')).toBeVisible();
+    },
+  },
+  {
+    name: 'delivery availability page',
+    storage: { velmo_retailer_discovery_pin: '700064' },
+    open: async (page, ctx) => {
+      await signInWithCart(page, ctx, 'rahul@example.com', [124, 102]);
+      await start(page);
+      await page.evaluate(() => window.go?.('delivery-availability'));
+      await expect(page.locator('.velmo-p6-status.is-unavailable')).toBeVisible();
+    },
+  },
+  {
+    name: 'delivery availability page that could not open',
+    open: async (page, ctx) => {
+      await signIn(page, ctx);
+      await start(page);
+      await failRequests(page, ctx, /\/cart\?/);
+      await page.evaluate(() => window.go?.('delivery-availability'));
+      await expect(page.locator('.velmo-p6-error')).toBeVisible();
     },
   },
   {

@@ -117,7 +117,8 @@ test.describe('cart', () => {
   });
 
   test('a customer changes quantities, removes lines and uses a coupon on the cart page', async ({ page, storeBase, consoleErrors }) => {
-    const token = await signIn(page, storeBase);
+    // Ananya's PIN is served by the jhumka's retailer, so the delivery check keeps every line in the totals.
+    const token = await signIn(page, storeBase, 'ananya@example.com');
     const headers = { Authorization: `Bearer ${token}` };
     await page.request.post(`${storeBase}${CART}/add`, { headers, data: { product_id: 102, quantity: 1 } });
     await page.request.post(`${storeBase}${CART}/add`, { headers, data: { product_id: 103, quantity: 2 } });
@@ -133,6 +134,11 @@ test.describe('cart', () => {
     await expect(card(page, 103).locator('.cart-qty')).toHaveText('3');
     await expect(page.locator('#cartBadge')).toHaveText('4');
     await expect.poll(async () => (await serverCart(page, storeBase, token)).items.find((i) => i.product_id === 103)?.quantity).toBe(3);
+    // The new quantity is checked for delivery again, and the page drawn once more, before the coupon is typed.
+    await expect
+      .poll(() => page.evaluate(() => String(JSON.parse(localStorage.getItem('velmo_cart_delivery_validation') || '{}').fingerprint)))
+      .toContain('{"product_id":103,"quantity":3}');
+    await expect(page.locator('#velmoCartDeliveryCheckBtn')).toHaveText('Recheck');
 
     await page.locator('#cartCoupon').fill('velmo10');
     await page.getByRole('button', { name: 'Apply' }).click();

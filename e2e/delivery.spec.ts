@@ -117,12 +117,12 @@ test.describe('delivery check', () => {
     await expect(page.locator('#velmoCartCheckoutButton')).toBeDisabled();
 
     await page.locator('.cart-product-card[data-product-id="124"]').getByRole('button', { name: 'Increase quantity' }).click();
-    // The known PIN is checked again at once for the new cart.
+    // The known PIN is checked again at once for the new cart: two toe rings (₹698) still pay Tara Silver's ₹59.
+    await expect
+      .poll(() => page.evaluate(() => String(JSON.parse(localStorage.getItem('velmo_cart_delivery_validation') || '{}').fingerprint)))
+      .toBe('[{"product_id":124,"quantity":2},{"product_id":166,"quantity":1}]');
     await expect(chip(page)).toHaveText('✓ Checked');
     await expect(page.locator('.velmo-cart-delivery-summary-head')).toHaveText('₹59.00');
-    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('velmo_cart_delivery_validation'))) || '{}').fingerprint).toBe(
-      '[{"product_id":124,"quantity":2},{"product_id":166,"quantity":1}]',
-    );
     expect(consoleErrors).toEqual([]);
   });
 

@@ -101,6 +101,8 @@ async function openDashboard(page: Page): Promise<void> {
 async function openServerCart(page: Page): Promise<void> {
   await page.locator('.cart-btn').click();
   await expect(page.locator('.cart-product-card').first()).toBeVisible();
+  // The delivery check that follows the first drawing draws the page once more; the shopper acts on that one.
+  await expect(page.locator('.velmo-cart-delivery-chip')).toHaveText('✓ Checked');
 }
 
 const SCREENS: Screen[] = [

@@ -74,6 +74,20 @@ function cartPageHtml(items: Rec[], guest: boolean, record: Rec, totals: CartTot
   </section>`;
 }
 
+/** A code the shopper is typing into the coupon box, which a silent redraw must not wipe. */
+function typedCoupon(): { code: string; focused: boolean } | null {
+  const input = document.querySelector<HTMLInputElement>('#view .cart-page #cartCoupon');
+  if (!input || input.readOnly || !input.value) return null;
+  return { code: input.value, focused: document.activeElement === input };
+}
+
+function keepTypedCoupon(typing: { code: string; focused: boolean }): void {
+  const input = document.querySelector<HTMLInputElement>('#view .cart-page #cartCoupon');
+  if (!input || input.readOnly || input.value) return;
+  input.value = typing.code;
+  if (typing.focused) input.focus({ preventScroll: true });
+}
+
 /** The cart route; `cart(true)` draws again without the loading screen. Never fails. */
 export async function cart(silent: unknown = false): Promise<void> {
   const quiet = silent === true;
@@ -108,7 +122,9 @@ export async function cart(silent: unknown = false): Promise<void> {
     const gate = checkoutGate({ hasLines, delivery, selection, selectedProductIds: selectedIds, summary });
     // A silent redraw replaces the page the shopper is working on: keep their place on it.
     if (quiet && document.querySelector('#view .cart-page')) S.restoreScroll = { route: 'cart', y: window.scrollY };
+    const typing = quiet ? typedCoupon() : null;
     setView(cartPageHtml(items, guest, record, cartTotals(record, summary), gate));
+    if (typing) keepTypedCoupon(typing);
     drawn = { guest, items };
     if (hasLines) Promise.resolve().then(() => cartDelivery.autoCheck(items)).catch(() => undefined);
   } catch (error) {

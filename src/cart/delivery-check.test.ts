@@ -10,6 +10,8 @@ import { CALCULATION, QUOTES, line, meher, plugDelivery, sona, text, texts, twoR
 import { VELMO_CART_DELIVERY_VALIDATION_KEY, velmoCartDeliveryFingerprint, velmoReadCartDeliveryValidation } from './delivery-validation.js';
 import { guestCartAdd } from './guest-cart.js';
 import { cartMutationsSettled } from './queue.js';
+import { velmoCartDeliveryRetailerCards } from './delivery-section.js';
+import { UNSAFE_IMAGE_ADDRESSES } from '../test-support/unsafe-images.js';
 
 vi.mock('../shell/api.js', () => ({ api: vi.fn() }));
 
@@ -235,6 +237,22 @@ describe('the manual check', () => {
     expect(localStorage.getItem(VELMO_DISCOVERY_PIN_KEY)).toBe('700091');
   });
 
+  it('keeps a coupon code being typed when its redraw replaces the page', async () => {
+    guestCartAdd({ id: 103, name: 'Pearl Drop Studs', price: 599 });
+    answerApi(vi.mocked(api), () => CALCULATION);
+    S.route = 'cart';
+    await cart();
+    const coupon = document.getElementById('cartCoupon') as HTMLInputElement;
+    coupon.value = 'VELMO10';
+    coupon.focus();
+    pinField().value = '700029';
+    await velmoCheckCartDelivery();
+    const redrawn = document.getElementById('cartCoupon') as HTMLInputElement;
+    expect(redrawn).not.toBe(coupon);
+    expect(redrawn.value).toBe('VELMO10');
+    expect(document.activeElement).toBe(redrawn);
+  });
+
   it('keeps a result that arrives after the shopper left the cart, without drawing the cart', async () => {
     S.token = 'tok';
     server({ items: twoRetailerCart(), pin: '' });
@@ -321,6 +339,12 @@ describe('the check section', () => {
     expect(texts('.velmo-cart-delivery-retailer-meta')).toEqual(['Retailer', 'Gold & Bridal Jewellery · Gariahat, Kolkata']);
     // Only the section's layout lives on the page until a check holds: no chooser.
     expect(document.getElementById('velmoCartRetailerChooser')).toBeNull();
+  });
+
+  it.each(UNSAFE_IMAGE_ADDRESSES)('draws the letter instead of the avatar %j', (avatar) => {
+    document.getElementById('view')!.innerHTML = velmoCartDeliveryRetailerCards([line(102, 1, { ...sona, avatar })], null).toString();
+    expect(document.querySelector('.velmo-cart-delivery-avatar img')).toBeNull();
+    expect(text('.velmo-cart-delivery-avatar')).toBe('S');
   });
 
   it('draws available, selectable cards and unavailable cards with their reason', async () => {

@@ -4,7 +4,7 @@
  * choice of retailers to check out now. Every server value is escaped; the
  * handlers carry only retailer ids.
  */
-import { asList, asRecord, field, html, joinMarkup, type Markup, money, type Rec, text, trusted, velmoIcon } from '../shell/index.js';
+import { asList, asRecord, field, html, imageUrl, joinMarkup, type Markup, money, type Rec, text, trusted, velmoIcon } from '../shell/index.js';
 import { lineRetailerId } from './cart-markup.js';
 import { amount } from './cart-totals.js';
 import {
@@ -23,7 +23,6 @@ import {
   velmoCartDeliveryState,
   velmoDeliveryAvailabilityQuoteMap,
 } from './delivery-validation.js';
-import { safeImageAddress } from './safe-image.js';
 import './delivery.css';
 
 /** The retailers of the lines, one per id in the order of first appearance, each from the first line naming it. */
@@ -39,7 +38,7 @@ export function cartRetailers(items: unknown): Array<{ id: number; retailer: Rec
 /** Avatar, name and meta line of a retailer, as every delivery card draws them. */
 export function retailerIdentity(retailer: Rec, avatarClass: string): { avatar: Markup; name: string; meta: string } {
   const name = text(retailer.business_name).trim();
-  const image = safeImageAddress(retailer.avatar);
+  const image = imageUrl(retailer.avatar);
   const letter = (Array.from(name)[0] || 'V').toUpperCase();
   const area = text(retailer.area);
   return {
