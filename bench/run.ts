@@ -5,13 +5,14 @@
  */
 import { join } from 'node:path';
 import { buildClient } from '../scripts/build.js';
+import { homePaintFigures } from './home-paint.js';
 import { shopFilterFigure } from './shop-filter.js';
 import { sizeFigures, type Figure } from './size.js';
 
 const distDir = join(process.cwd(), '.bench', 'dist');
 await buildClient({ outDir: distDir, apiBase: 'http://127.0.0.1:1' });
 
-const figures: Figure[] = [...(await sizeFigures(distDir)), await shopFilterFigure(distDir)];
+const figures: Figure[] = [...(await sizeFigures(distDir)), await shopFilterFigure(distDir), ...(await homePaintFigures(distDir))];
 
 let over = 0;
 console.log('figure'.padEnd(52), 'measured'.padStart(12), 'budget'.padStart(12));
@@ -21,7 +22,8 @@ for (const f of figures) {
   console.log(
     f.name.padEnd(52),
     `${f.value.toFixed(2)} ${f.unit}`.padStart(12),
-    `${f.budget} ${f.unit}`.padStart(12),
+    // A figure printed for comparison has no budget of its own.
+    (Number.isFinite(f.budget) ? `${f.budget} ${f.unit}` : '—').padStart(12),
     ok ? 'ok' : 'OVER',
   );
 }

@@ -325,10 +325,13 @@ describe('renderVelmoHomeData', () => {
     home();
     renderVelmoHomeData(payload(), false);
     renderVelmoHomeData(payload(), false);
-    (window as unknown as { openProductDetails: unknown }).openProductDetails = vi.fn();
-    (document.querySelector('#homeDynamic .product-card') as HTMLElement).click();
+    const card = document.querySelector('#homeDynamic .product-card') as HTMLElement;
+    // The card's own handler (the details page, which records its own event) is not on this page.
+    card.removeAttribute('onclick');
+    card.click();
     const events = JSON.parse(localStorage.getItem('velmo_home_events') || '[]');
     expect(events.filter((e: { type: string }) => e.type === 'view').map((e: { value: string }) => e.value)).toEqual(['101']);
+
   });
 
   it('shows the rows with their titles, eyebrows and buttons in order', () => {

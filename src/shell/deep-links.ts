@@ -14,6 +14,11 @@ import { go, routeRender, velmoPushBackRoute } from './router.js';
 import { S } from './state.js';
 import { toast } from './toast.js';
 
+/**
+ * The screens links open. Ids and slugs reach them as the link's own text:
+ * each screen puts one into a request path as a single percent-encoded
+ * segment, and a numeric id only when it is a positive whole number.
+ */
 export interface DeepLinkTargets {
   /** The plain product view of the notification centre. */
   openInAppProduct?: (notificationId: number, productId: string) => unknown;
