@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../shell/toast.js', () => ({ toast: vi.fn() }));
 
-import { S } from '../shell/state.js';
+import { S, setStoreWebHost } from '../shell/index.js';
 import { toast } from '../shell/toast.js';
 import { STORE_WEB_HOST, retailerShareMessage, velmoShareRetailerProfile } from './retailer-share.js';
 
@@ -34,6 +34,16 @@ describe('the share message', () => {
     S.api = base;
     expect(retailerShareMessage(4, "Ma's Shop")).toEqual({ title: "Ma's Shop · VELMO Retailer", text: "Explore Ma's Shop on VELMO.", url });
   });
+});
+
+it('an unreadable base address takes the store web host setting when there is one', () => {
+  S.api = 'not a url';
+  setStoreWebHost('shop.velmo.in');
+  try {
+    expect(retailerShareMessage(9, 'Meher').url).toBe('https://shop.velmo.in/velmo-retailer-profile/?retailer_id=9');
+  } finally {
+    setStoreWebHost('');
+  }
 });
 
 describe('sharing a retailer', () => {

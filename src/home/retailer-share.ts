@@ -3,9 +3,9 @@
  * on the store's web site, handed to the native shell, else to the device's
  * share sheet, else copied. Every way is guarded; the last word is a toast.
  */
-import { DEFAULT_API, S, positiveId, shellCall, shellHas, text, toast } from '../shell/index.js';
+import { DEFAULT_API, S, positiveId, shellCall, shellHas, storeWebHost, text, toast } from '../shell/index.js';
 
-/** The host of the store's web pages when the server base address cannot be read: the built-in server's host. */
+/** The store's web host when neither its setting nor the server base address gives one: the built-in server's host. */
 export const STORE_WEB_HOST = webOrigin(DEFAULT_API)?.host || 'store.velmo.example';
 
 const PROFILE_PAGE = '/velmo-retailer-profile/?retailer_id=';
@@ -28,7 +28,7 @@ export interface RetailerShare {
 
 /** The share message of a retailer: title, text and the profile page's address on the store's origin. */
 export function retailerShareMessage(id: number, name: string): RetailerShare {
-  const origin = webOrigin(text(S.api))?.origin ?? `https://${STORE_WEB_HOST}`;
+  const origin = webOrigin(text(S.api))?.origin ?? `https://${storeWebHost() || STORE_WEB_HOST}`;
   return { title: `${name} · VELMO Retailer`, text: `Explore ${name} on VELMO.`, url: `${origin}${PROFILE_PAGE}${id}` };
 }
 
