@@ -45,7 +45,7 @@ const SCREENS: A11yScreen[] = [
       await tapTab(page, 'products');
       await expect(page.locator('#shopCount')).toHaveText('48 products');
       await page.getByRole('searchbox', { name: 'Search products' }).fill('zzqx');
-      await expect(page.locator('#products .best-seller-card')).toHaveCount(6);
+      await expect(page.locator('#products .best-seller-product')).toHaveCount(6);
     },
   },
   {
