@@ -7,6 +7,7 @@ vi.mock('../shell/router.js', () => ({ go: vi.fn() }));
 vi.mock('./product-details.js', () => ({ openProductDetails: vi.fn() }));
 
 import { executeShopSearch, filterProducts, getSearchRelatedProducts, homeSearch, products, showSearchFallbackState } from './shop.js';
+import { hideSearchHistoryPanel } from './search-history.js';
 import { api } from '../shell/api.js';
 import { recordHomeEvent } from '../shell/events.js';
 import { go } from '../shell/router.js';
@@ -59,6 +60,8 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  // A panel render still pending from typing must not outlive the test's page.
+  hideSearchHistoryPanel();
 });
 
 const box = () => document.getElementById('q') as HTMLInputElement;

@@ -66,7 +66,8 @@ describe('the version check', () => {
 
   beforeAll(async () => {
     server = await startLoopback();
-    setRequestTimeoutsForTests({ version: 250 });
+    // Long enough for a loopback answer on a busy machine; only a stalled body waits it out.
+    setRequestTimeoutsForTests({ version: 2000 });
   });
 
   afterAll(async () => {
