@@ -28,6 +28,24 @@ const SCREENS: A11yScreen[] = [
     open: async (page) => {
       await start(page);
       await expect(page.locator('[data-velmo-home-screen]')).toBeVisible();
+      await expect(page.locator('#homeDynamic .home-row')).toHaveCount(3);
+      await expect(page.locator('#homeCustomerGallery .customer-gallery-card')).toHaveCount(6);
+    },
+  },
+  {
+    name: 'Home collection page',
+    open: async (page) => {
+      await start(page);
+      await page.locator('#homeDynamic').getByRole('button', { name: 'SEE MORE' }).click();
+      await expect(page.locator('.home-collection-grid .best-seller-product')).toHaveCount(6);
+    },
+  },
+  {
+    name: 'Home without the server on a first launch',
+    open: async (page, ctx) => {
+      await failRequests(page, ctx, /./);
+      await start(page);
+      await expect(page.locator('#homeDynamic .velmo-error-card')).toBeVisible();
     },
   },
   {

@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { test, expect, type Page } from './fixtures.js';
 
 test.use({ storage: { velmo_first_time_onboarding_v2: '1' } });
@@ -41,6 +40,17 @@ test.describe('Home', () => {
     const after = await page.evaluate(() => JSON.parse(localStorage.getItem('velmo_home_cache_v1') || '{}'));
     expect(after.savedAt).toBe(cache.savedAt);
     expect(consoleErrors.filter((e) => !/Failed to load resource|ERR_FAILED/.test(e))).toEqual([]);
+  });
+
+  test('a first launch without the server ends in a retry, which draws Home once the server is back', async ({ page, storeBase }) => {
+    const away = (url: URL) => url.href.startsWith(`${storeBase}/wp-json/`);
+    await page.route(away, (route) => route.abort());
+    await page.goto('/');
+    await expect(page.locator('#homeDynamic .velmo-error-card')).toContainText('We could not load the latest products. Please try again.');
+    await expect(page.locator('#hero .home-banner-logo')).toBeVisible();
+    await page.unroute(away);
+    await page.locator('#homeDynamic').getByRole('button', { name: 'TRY AGAIN' }).click();
+    await expectHomeDrawn(page);
   });
 
   test('the next entry with the same content asks only for the version and the cart reminder', async ({ page, storeBase }) => {
@@ -132,23 +142,14 @@ test.describe('deep links and store web links', () => {
   });
 });
 
-test.describe('accessibility of Home', () => {
-  for (const theme of ['light', 'dark'] as const) {
-    for (const width of [390, 360]) {
-      test(`Home and a collection page in ${theme} at ${width} px`, async ({ page }) => {
-        await page.setViewportSize({ width, height: 844 });
-        await openHome(page);
-        await page.evaluate((t) => (document.documentElement.dataset.velmoTheme = t), theme);
-        const scan = async () => {
-          const result = await new AxeBuilder({ page }).include('#view').analyze();
-          return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`);
-        };
-        expect(await scan()).toEqual([]);
-        expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
-        await page.locator('#homeDynamic').getByRole('button', { name: 'VIEW ALL' }).click();
-        await expect(page.getByRole('heading', { name: 'Curated For You', level: 1 })).toBeVisible();
-        expect(await scan()).toEqual([]);
-      });
-    }
-  }
+test.describe('Home on a narrow phone', () => {
+  test.use({ viewport: { width: 360, height: 800 } });
+
+  test('nothing is wider than the screen, on Home and on a collection page', async ({ page }) => {
+    await openHome(page);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+    await page.locator('#homeDynamic').getByRole('button', { name: 'VIEW ALL' }).click();
+    await expect(page.getByRole('heading', { name: 'Curated For You', level: 1 })).toBeVisible();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  });
 });

@@ -4,7 +4,7 @@
  */
 import { wishlistHeart } from './product-card.js';
 import { productId, productPrice, type Product } from './products.js';
-import { asRecord, html, ifPresent, type Markup, num, safeImageAddress, text, velmoIcon } from '../shell/index.js';
+import { asRecord, html, ifPresent, imageUrl, type Markup, num, text, velmoIcon } from '../shell/index.js';
 
 /** The card's rating: `average_rating`, else (only when that is absent) `rating`, held between 0 and 5; 0 when it is no number. */
 export function bestSellerRating(product: unknown): number {
@@ -27,11 +27,11 @@ export function bestSellerProductCard(product: Product, index: number): Markup {
   const rec = asRecord(product);
   const id = productId(rec);
   const name = text(rec.name) || 'Product';
-  const image = safeImageAddress(rec.image);
+  const image = imageUrl(rec.image);
   return html`<div class="best-seller-product product-card" data-product-id="${id}" role="link" tabindex="0" aria-label="${name}" onclick="openProductDetails(${id})">
 <div class="best-seller-media">${index === 0 ? html`<span class="best-seller-badge">BEST SELLER</span>` : ''}${wishlistHeart(id, 'best-seller-wish')}${
     image ? html`<img class="best-seller-image" src="${image}" alt="${name}" loading="lazy" decoding="async" onload="bestSellerImageReady(this)">` : ''
   }</div>
-<div class="best-seller-body"><div class="product-brand-line">VELMO BEAUTY</div><h3 class="best-seller-name product-name">${name}</h3>${starSlot(bestSellerRating(rec))}<div class="product-price">${productPrice(rec)}</div><button type="button" class="best-seller-add" onclick="event.stopPropagation();add(${id})">ADD TO BAG</button></div>
+<div class="best-seller-body"><div class="product-brand-line">VELMO BEAUTY</div><h2 class="best-seller-name product-name">${name}</h2>${starSlot(bestSellerRating(rec))}<div class="product-price">${productPrice(rec)}</div><button type="button" class="best-seller-add" onclick="event.stopPropagation();add(${id})">ADD TO BAG</button></div>
 </div>`;
 }

@@ -164,7 +164,7 @@ describe('bestSellerProductCard', () => {
 describe('an unsafe image address', () => {
   it.each(UNSAFE_IMAGE_ADDRESSES)('%j leaves the card and the best-seller card without an image', (address) => {
     const root = draw(`${productCard({ id: 4, name: 'Ring', image: address })}${bestSellerProductCard({ id: 5, name: 'Stud', image: address }, 0)}`);
-    expect(root.querySelectorAll('.product-card').length + root.querySelectorAll('.best-seller-card').length).toBe(2);
+    expect(root.querySelectorAll('.product-card, .best-seller-product')).toHaveLength(2);
     expect(root.querySelectorAll('img')).toHaveLength(0);
   });
 });

@@ -3,7 +3,7 @@
  * card is tracked by dots, with a 3 s autoplay that skips its work while the
  * page is hidden and pauses while a finger is on the strip.
  */
-import { asList, asRecord, html, type Markup, type Rec, safeImageAddress, text } from '../shell/index.js';
+import { asList, asRecord, html, type Markup, type Rec, imageUrl, text } from '../shell/index.js';
 
 const AUTOPLAY_MS = 3000;
 const RESTART_AFTER_TOUCH_MS = 900;
@@ -11,7 +11,7 @@ const RESTART_AFTER_TOUCH_MS = 900;
 function galleryCard(item: Rec): Markup {
   const title = text(item.title).trim();
   const caption = text(item.caption).trim();
-  return html`<figure class="customer-gallery-card"><img src="${safeImageAddress(item.image)}" alt="${title || 'Customer feedback'}" loading="lazy" decoding="async" onerror="homeGalleryImageFailed(this)">${
+  return html`<figure class="customer-gallery-card"><img src="${imageUrl(item.image)}" alt="${title || 'Customer feedback'}" loading="lazy" decoding="async" onerror="homeGalleryImageFailed(this)">${
     title || caption ? html`<figcaption>${title ? html`<strong>${title}</strong>` : ''}${caption ? html`<p>${caption}</p>` : ''}</figcaption>` : ''
   }</figure>`;
 }
@@ -100,7 +100,7 @@ export function renderCustomerGallery(items: unknown): string {
   const shown = asList(items)
     .filter((item) => !!item && typeof item === 'object' && !Array.isArray(item))
     .map(asRecord)
-    .filter((item) => safeImageAddress(item.image) !== '');
+    .filter((item) => imageUrl(item.image) !== '');
   if (!shown.length) {
     host.innerHTML = '';
     return '';

@@ -4,7 +4,7 @@
  * horizontal swipe. A tap follows the slide's destination.
  */
 import { bannerDestination, homeDestination } from './destinations.js';
-import { asList, asRecord, html, type Markup, num, type Rec, safeImageAddress, text } from '../shell/index.js';
+import { asList, asRecord, html, type Markup, num, type Rec, imageUrl, text } from '../shell/index.js';
 
 const MIN_PERIOD_MS = 3000;
 const SWIPE_MIN_DX = 45;
@@ -16,7 +16,7 @@ export const HERO_MAX_SLIDES = 6;
 export function heroSlides(slides: unknown): Rec[] {
   return asList(slides)
     .map(asRecord)
-    .filter((slide) => safeImageAddress(slide.image) !== '')
+    .filter((slide) => imageUrl(slide.image) !== '')
     .slice(0, HERO_MAX_SLIDES);
 }
 
@@ -35,7 +35,7 @@ export function bannerHtml(slide: unknown, index: number): Markup {
   const rec = asRecord(slide);
   const title = slideTitle(rec);
   const first = index === 0;
-  return html`<button type="button" class="home-banner${first ? ' active' : ''}" data-destination="${bannerDestination(rec)}" aria-label="${title}"><img src="${safeImageAddress(rec.image)}" alt="${title}" draggable="false" decoding="async" ${
+  return html`<button type="button" class="home-banner${first ? ' active' : ''}" data-destination="${bannerDestination(rec)}" aria-label="${title}"><img src="${imageUrl(rec.image)}" alt="${title}" draggable="false" decoding="async" ${
     first ? html`loading="eager" fetchpriority="high"` : html`loading="lazy" fetchpriority="low"`
   } onerror="homeBannerImageFailed(this)"></button>`;
 }

@@ -5,7 +5,7 @@
  * the card's destination.
  */
 import { categoryDestination, categoryId, homeDestination } from './destinations.js';
-import { asList, asRecord, html, type Markup, presentField, type Rec, recordHomeEvent, safeImageAddress, text, velmoIcon } from '../shell/index.js';
+import { asList, asRecord, html, type Markup, presentField, type Rec, recordHomeEvent, imageUrl, text, velmoIcon } from '../shell/index.js';
 
 function categoryName(category: Rec): string {
   return text(category.name).trim();
@@ -15,16 +15,16 @@ function categoryName(category: Rec): string {
 export function shownCategories(categories: unknown): Rec[] {
   return asList(categories)
     .map(asRecord)
-    .filter((category) => safeImageAddress(text(category.image).trim()) !== '' && categoryName(category) !== '');
+    .filter((category) => imageUrl(text(category.image).trim()) !== '' && categoryName(category) !== '');
 }
 
 export function categoryCardHtml(category: unknown): Markup {
   const rec = asRecord(category);
   const id = categoryId(rec);
   const name = categoryName(rec);
-  const fallback = safeImageAddress(text(presentField(rec, 'fallback_image', 'fallback')).trim());
+  const fallback = imageUrl(text(presentField(rec, 'fallback_image', 'fallback')).trim());
   return html`<button type="button" class="category-card" data-category-id="${id}" data-destination="${categoryDestination(rec, id)}" aria-label="Open ${name}" onclick="openHomeCategory(this)">
-<span class="category-card-media"><img src="${safeImageAddress(text(rec.image).trim())}" alt="${name}" loading="lazy" decoding="async" draggable="false"${
+<span class="category-card-media"><img src="${imageUrl(text(rec.image).trim())}" alt="${name}" loading="lazy" decoding="async" draggable="false"${
     fallback ? html` data-fallback="${fallback}"` : ''
   } onerror="homeCategoryImageFailed(this)"><span class="category-card-missing">Image unavailable</span></span>
 <strong class="category-card-name">${name}</strong><span class="category-card-cta">SHOP NOW ${velmoIcon('arrowRight')}</span></button>`;

@@ -269,13 +269,18 @@ describe('the background refresh', () => {
     expect(cardNames('#homeDynamic .home-row:first-child')).toEqual(['Piece 1', 'Piece 2']);
   });
 
-  it('offline without a cache: the loading state stays and nothing is cached', async () => {
+  it('offline without a cache: nothing is cached and the loading state gives way to a retry', async () => {
     for (const key of Object.keys(answers)) answers[key] = new Error('Cannot connect to VELMO.');
     home();
     await expect(refreshVelmoHomeInBackground()).resolves.toBe(false);
     expect(console.warn).toHaveBeenCalledWith('VELMO background Home refresh failed', expect.objectContaining({ message: 'We could not load the latest products. Please try again.' }));
     expect(localStorage.getItem(VELMO_HOME_CACHE_KEY)).toBeNull();
-    expect(document.querySelector('#homeDynamic .home-skeleton')).not.toBeNull();
+    // No loading state stays: the failure with a retry, the logo banner, no category placeholder.
+    expect(document.querySelector('#homeDynamic .home-skeleton')).toBeNull();
+    expect(document.querySelector('#homeDynamic .velmo-error-card p')?.textContent).toBe('We could not load the latest products. Please try again.');
+    expect(document.querySelector('#homeDynamic .velmo-error-card button')?.getAttribute('onclick')).toBe('home()');
+    expect(document.querySelector('#hero .home-banner-logo')).not.toBeNull();
+    expect((document.querySelector('.home-categories-section') as HTMLElement).hidden).toBe(true);
   });
 
   it('an answer after the shopper left Home is cached but not drawn', async () => {

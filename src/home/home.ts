@@ -21,7 +21,7 @@ import { callHomeHook, homeHooks } from './home-hooks.js';
 import { bestSellerRow, fetchSevenDayBestSellers, HOME_ROW_SIZE, productRow, refreshHomeWishlistVisuals, renderHomeProductSections } from './home-rows.js';
 import { account, register } from '../account/index.js';
 import { bindSearchHistoryBox, homeSearch, loadWishlistState, normalizeProductList } from '../catalogue/index.js';
-import { api, asList, asRecord, cacheProducts, homeScreenShown, html, type Markup, num, type Rec, recordHomeEvent, S, setView, text } from '../shell/index.js';
+import { api, asList, asRecord, cacheProducts, errorCard, homeScreenShown, html, type Markup, num, type Rec, recordHomeEvent, S, setView, text } from '../shell/index.js';
 
 const APP = '/wp-json/velmo-app/v1';
 const HOME_CONTENT = `${APP}/home-content`;
@@ -229,7 +229,27 @@ export async function refreshVelmoHomeInBackground(forceRefresh = false): Promis
     return true;
   } catch (error) {
     warn('VELMO background Home refresh failed', error);
+    showFirstLoadFailure();
     return false;
+  }
+}
+
+/**
+ * A refresh failed while this Home has nothing drawn yet (no cache, no
+ * network): its loading blocks give way to the failure and a retry, so no
+ * loading state stays on screen.
+ */
+function showFirstLoadFailure(): void {
+  try {
+    const dynamic = document.getElementById('homeDynamic');
+    if (!onHome() || !dynamic?.querySelector('.home-skeleton')) return;
+    dynamic.innerHTML = String(errorCard(NO_PRODUCTS, { label: 'TRY AGAIN', onclick: 'home()' }));
+    const hero = document.getElementById('hero');
+    if (hero) drawHero(hero, [], DEFAULT_HERO_INTERVAL);
+    const categories = document.getElementById('homeCategories')?.closest('section');
+    if (categories instanceof HTMLElement) categories.hidden = true;
+  } catch {
+    /* the loading state stays; the next entry tries again */
   }
 }
 

@@ -8,7 +8,8 @@
  * yet falls back to the route table, which draws Home for a route it lacks.
  */
 import { api } from './api.js';
-import { openOutsideAddress, wellFormed } from './outside.js';
+import { openOutsideAddress } from './outside.js';
+import { encodeUriPart, wellFormed } from './url-text.js';
 import { asRecord, num, positiveId, text } from './records.js';
 import { go, routeRender, velmoPushBackRoute } from './router.js';
 import { S } from './state.js';
@@ -258,7 +259,7 @@ async function openResolved(answer: unknown): Promise<boolean> {
  */
 export async function velmoOpenWebLink(url?: unknown): Promise<boolean> {
   try {
-    const address = wellFormed(url).trim();
+    const address = wellFormed(text(url)).trim();
     let parsed: URL | null = null;
     try {
       parsed = new URL(address, window.location.href);
@@ -273,7 +274,7 @@ export async function velmoOpenWebLink(url?: unknown): Promise<boolean> {
     }
     let answer: unknown;
     try {
-      answer = await api(`/wp-json/velmo-app/v1/app-link/resolve?url=${encodeURIComponent(address)}`);
+      answer = await api(`/wp-json/velmo-app/v1/app-link/resolve?url=${encodeUriPart(address)}`);
     } catch {
       toast(CANNOT_RESOLVE);
       return false;

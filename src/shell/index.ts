@@ -27,14 +27,11 @@ export { installShell } from './page-wide.js';
 export * from './product-cache.js';
 export * from './records.js';
 export * from './router.js';
-export * from './safe-image.js';
 export * from './startup-deps.js';
 export * from './startup.js';
 export * from './state.js';
 export * from './storage.js';
 export * from './toast.js';
 export * from './url-text.js';
-// Two modules offer the same text mending; the face gives the one that takes text.
-export { wellFormed } from './url-text.js';
 export * from './version.js';
 export * from './view.js';

@@ -6,15 +6,11 @@
  */
 import { shellCall, shellHas } from './bridge.js';
 import { text } from './records.js';
-
-/** Text that goes into an address: an unpaired surrogate becomes U+FFFD, so encoding never throws. */
-export function wellFormed(value: unknown): string {
-  return text(value).replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
-}
+import { wellFormed } from './url-text.js';
 
 /** The address itself when it is an absolute `https:` or `http:` address, else the empty text. */
 export function webAddress(value: unknown): string {
-  const address = wellFormed(value).trim();
+  const address = wellFormed(text(value)).trim();
   if (!/^https?:\/\//i.test(address)) return '';
   try {
     const url = new URL(address);
