@@ -319,6 +319,58 @@ const SCREENS: A11yScreen[] = [
     },
   },
   {
+    name: 'Retailers page',
+    storage: { velmo_retailer_discovery_pin: '700019' },
+    open: async (page) => {
+      await start(page);
+      await page.evaluate(() => window.go?.('retailers'));
+      await expect(page.locator('#retailerDiscoveryCount')).toHaveText('2 retailers');
+    },
+  },
+  {
+    name: 'Retailers page with no retailers',
+    open: async (page) => {
+      await start(page);
+      await page.evaluate(() => window.go?.('retailers'));
+      await page.locator('#retailerDiscoveryPin').fill('110001');
+      await page.getByRole('button', { name: 'SEARCH' }).click();
+      await expect(page.locator('#retailerDiscoveryResults h3')).toHaveText('No retailers found');
+    },
+  },
+  {
+    name: 'retailer profile with the review form',
+    open: async (page, ctx) => {
+      await signIn(page, ctx);
+      await start(page);
+      await page.evaluate(() => window.velmoOpenRetailerProfile?.(1));
+      await expect(page.locator('#velmoRetailerReviewForm')).toBeVisible();
+    },
+  },
+  {
+    name: 'retailer profile of a visitor',
+    open: async (page) => {
+      await start(page);
+      await page.evaluate(() => window.velmoOpenRetailerProfile?.(7));
+      await expect(page.getByRole('button', { name: 'LOGIN TO REVIEW' })).toBeVisible();
+    },
+  },
+  {
+    name: 'retailer storefront',
+    open: async (page) => {
+      await start(page);
+      await page.evaluate(() => window.velmoOpenRetailerStore?.(5));
+      await expect(page.locator('#velmoRetailerStoreProducts .velmo-retailer-profile-product')).toHaveCount(6);
+    },
+  },
+  {
+    name: 'retailer profile error page',
+    open: async (page) => {
+      await start(page);
+      await page.evaluate(() => window.velmoOpenRetailerProfile?.(99));
+      await expect(page.locator('#velmoRetailerProfilePage .velmo-error-card')).toBeVisible();
+    },
+  },
+  {
     name: 'error card',
     open: async (page, ctx) => {
       await start(page);

@@ -48,7 +48,16 @@ import {
   wishlist,
   writeLocalSearchHistory,
 } from './catalogue/index.js';
-import { home, installHome } from './home/index.js';
+import {
+  home,
+  installHome,
+  retailerProfile,
+  retailerStorefront,
+  retailers,
+  setHomeHooks,
+  velmoLoadRetailerDiscovery,
+  velmoOpenRetailerProfile,
+} from './home/index.js';
 
 // Page-wide functions: handlers named in markup and callbacks the native shell calls.
 installShell();
@@ -68,10 +77,16 @@ defineRoutes({
   products: () => products(),
   wishlist: () => wishlist(),
   notifications: () => notifications(),
+  retailers,
+  'retailer-profile': retailerProfile,
+  'retailer-store': retailerStorefront,
 });
 
 // The cart page's delivery check section, its retailer choice and the way to checkout.
 plugCartDelivery(cartDeliveryCheck);
+
+// Home's "Retailers Near You" strip reads the retailer discovery.
+setHomeHooks({ velmoLoadRetailerDiscovery: (options) => velmoLoadRetailerDiscovery(options) });
 
 // Sign-in and sign-out: Home after an onboarding sign-in; the cart joins the
 // visitor cart to the account cart, then the badge follows the server.
@@ -83,13 +98,14 @@ plugAuthHooks({
 });
 
 // Deep links and store web links: the screens of higher floors that route
-// texts and resolved store addresses open. Until the wheel and the retailers
-// are in the app, their links fall back to the route table.
+// texts and resolved store addresses open. Until the wheel is in the app,
+// its links fall back to the route table.
 setDeepLinkTargets({
   openInAppProduct: (notificationId, productId) => openInAppProduct(notificationId, productId),
   openProductDetails: (id) => openProductDetails(id),
   order: (id) => order(id),
   tracking: (id) => tracking(id),
+  openRetailerProfile: (id) => velmoOpenRetailerProfile(id),
 });
 
 // The load sequence, the Back core and the storage clean-up.

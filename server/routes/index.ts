@@ -11,9 +11,10 @@ import { media } from './media.js';
 import { shell } from './shell.js';
 import { whatsapp } from './whatsapp.js';
 import { checkout } from './checkout.js';
+import { retailers } from './retailers.js';
 import { home } from './home.js';
 import { notifications } from './notifications.js';
 import { orders } from './orders.js';
 
 /** Every endpoint group of the local store server, registered in this order. */
-export const routeModules: RouteModule[] = [media, shell, device, events, auth, account, catalogue, cart, delivery, checkout, whatsapp, home, orders, notifications, control];
+export const routeModules: RouteModule[] = [media, shell, device, events, auth, account, catalogue, cart, delivery, checkout, whatsapp, home, retailers, orders, notifications, control];

@@ -3,6 +3,7 @@ import { seedCustomers, seedOrders } from './customers.js';
 import { seedOrderJourneys } from './orders.js';
 import { retailerCard } from './helpers.js';
 import { seedRetailers } from './retailers.js';
+import { seedRetailerReviews } from './retailer-reviews.js';
 import { seedWhatsapp } from './whatsapp.js';
 import { seedHome } from './home.js';
 import { seedSearchHistory } from './search-history.js';
@@ -50,6 +51,7 @@ export function createWorld(options: WorldOptions = {}): World {
     carts: new Map(),
     registeredDevices: [],
     behaviourEvents: new Map(),
+    retailerReviews: seedRetailerReviews(),
     whatsapp: seedWhatsapp(),
     home: seedHome(media, baseUrl),
     orderJourneys: seedOrderJourneys(orders),

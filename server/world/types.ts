@@ -82,6 +82,16 @@ export interface Retailer extends RetailerCard {
   service_pins: string[];
 }
 
+/** An approved review of a partner retailer; `customer_id` is server-only (0 for a seeded stranger). */
+export interface RetailerReview {
+  retailer_id: number;
+  customer_id: number;
+  name: string;
+  date: string;
+  rating: number;
+  review: string;
+}
+
 export interface Product {
   id: number;
   name: string;
@@ -420,6 +430,8 @@ export interface World {
   registeredDevices: RegisteredDevice[];
   /** Customer id to the behaviour events received, oldest first. */
   behaviourEvents: Map<number, BehaviourEvent[]>;
+  /** Retailer id to its approved reviews, newest first. */
+  retailerReviews: Map<number, RetailerReview[]>;
   /** WhatsApp ordering: bookings per product and the enquiry log. */
   whatsapp: WhatsappDesk;
   /** The Home content: banners, gallery, emergency offer and its content version. */

@@ -43,14 +43,10 @@ export function cartRetailerHeaderHtml(retailer: unknown): Markup {
         ? html`<div class="cart-retailer-badges">${verified ? html`<span class="cart-retailer-badge is-verified">✓ VELMO Verified</span>` : ''}${flagSet(r.authorized_partner) ? html`<span class="cart-retailer-badge">Authorized Partner</span>` : ''}</div>`
         : ''}
     </div>
-    ${storefrontAvailable() ? html`<button type="button" class="btn btn-outline cart-retailer-store" onclick="velmoOpenRetailerStore(${id})">View Store</button>` : ''}
+    <button type="button" class="btn btn-outline cart-retailer-store" onclick="velmoOpenRetailerStore(${id})">View Store</button>
   </header>`;
 }
 
-/** The storefront arrives with the retailer network; until then the card offers no button that cannot work. */
-function storefrontAvailable(): boolean {
-  return typeof (window as unknown as { velmoOpenRetailerStore?: unknown }).velmoOpenRetailerStore === 'function';
-}
 
 function storeHeaderHtml(): Markup {
   return html`<header class="cart-retailer-head is-store">

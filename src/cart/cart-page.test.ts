@@ -118,7 +118,6 @@ describe('the signed-in cart page', () => {
   });
 
   it('groups lines by retailer where each group first stands, with the store group and header fallbacks', async () => {
-    (window as unknown as { velmoOpenRetailerStore?: unknown }).velmoOpenRetailerStore = () => undefined;
     answerApi(vi.mocked(api), () => ({
       items: [
         line(102, 1, { retailer: gariahat }),
@@ -157,14 +156,6 @@ describe('the signed-in cart page', () => {
     expect(groups[4].querySelector('.cart-retailer-name')?.textContent).toBe('VELMO Retailer');
     expect(groups[4].querySelector('.cart-retailer-meta')?.textContent).toBe('Retailer');
     expect(groups[4].querySelector('.cart-retailer-avatar')?.textContent).toBe('V');
-  });
-
-  it('offers no storefront button while the retailer storefront is not in the app', async () => {
-    delete (window as unknown as { velmoOpenRetailerStore?: unknown }).velmoOpenRetailerStore;
-    answerApi(vi.mocked(api), () => ({ items: [line(102, 1, { retailer: gariahat })] }));
-    await cart();
-    expect(document.querySelector('.cart-retailer-name')?.textContent).toBe('Gariahat Gold House');
-    expect(document.querySelector('.cart-retailer-store')).toBeNull();
   });
 
   it('keeps cart item keys out of handlers and escapes what the server sends', async () => {

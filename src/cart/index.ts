@@ -233,5 +233,5 @@ export {
   velmoRetailerIdsFromItems,
   velmoSelectedCheckoutProductIds,
 } from './checkout-selection.js';
-export { velmoDeliveryAvailabilityPin, velmoRetailerDiscoveryGetPin, velmoRetailerDiscoveryPinFromCache } from './delivery-pin.js';
+export { storeDeliveryPin, velmoDeliveryAvailabilityPin, velmoRetailerDiscoveryGetPin, velmoRetailerDiscoveryPinFromCache } from './delivery-pin.js';
 export { velmoGetCartForDelivery } from './delivery-validation.js';

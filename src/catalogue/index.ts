@@ -28,3 +28,8 @@ export { loadWishlistState } from './wishlist.js';
 export { bindSearchHistoryBox } from './search-history.js';
 export { openProductDetails } from './product-details.js';
 export { homeSearch } from './shop.js';
+
+// The retailer screens draw their product cards with the catalogue's heart, prices and stars and add through its add.
+export { wishlistHeart } from './product-card.js';
+export { addProductQuantity } from './product-details.js';
+export { productPrice, productRating } from './products.js';

@@ -250,12 +250,6 @@ export function productDetailsViewAll(): void {
   else go('products');
 }
 
-/** The retailer card: the retailer profile, once the retailer screens are part of the app. */
-export function productOpenRetailer(retailerId: unknown): void {
-  const open = (window as unknown as { velmoOpenRetailerProfile?: unknown }).velmoOpenRetailerProfile;
-  if (typeof open === 'function') (open as (id: unknown) => void)(retailerId);
-}
-
 expose({
   openProductDetails,
   addProductQuantity,
@@ -264,5 +258,4 @@ expose({
   productGallerySelect,
   productQtyChange,
   productDetailsViewAll,
-  productOpenRetailer,
 });

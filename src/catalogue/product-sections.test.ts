@@ -133,7 +133,7 @@ describe('the page of a full record', () => {
     expect(squash(section.querySelector('.product-retailer-kicker')?.textContent)).toBe('SOLD BY A VELMO RETAILER');
     const card = section.querySelector('button')!;
     expect(card.getAttribute('aria-label')).toBe('View Sona Roopa Jewellers retailer profile');
-    expect(card.getAttribute('onclick')).toBe('productOpenRetailer(1)');
+    expect(card.getAttribute('onclick')).toBe('velmoOpenRetailerProfile(1)');
     expect(card.querySelector('.product-retailer-avatar img')?.getAttribute('src')).toBe('/r.svg');
     expect(card.querySelector('.product-retailer-check')?.getAttribute('title')).toBe('VELMO Verified');
     expect(squash(card.querySelector('.product-retailer-meta')?.textContent)).toBe('Gold & Bridal · Gariahat');

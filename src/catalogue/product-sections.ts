@@ -153,7 +153,7 @@ function retailerSection(product: Rec): Markup {
   const avatar = imageUrl(retailer.avatar);
   return html`<section class="product-retailer-section" aria-label="Sold by retailer">
   <p class="product-retailer-kicker">SOLD BY A VELMO RETAILER</p>
-  <button type="button" class="product-retailer-card" aria-label="View ${name || 'retailer'} retailer profile" onclick="productOpenRetailer(${Number.isFinite(id) ? id : 0})">
+  <button type="button" class="product-retailer-card" aria-label="View ${name || 'retailer'} retailer profile" onclick="velmoOpenRetailerProfile(${Number.isFinite(id) ? id : 0})">
     <span class="product-retailer-avatar">${avatar ? html`<img src="${avatar}" alt="" loading="lazy" decoding="async">` : letter}</span>
     <span class="product-retailer-body">
       <span class="product-retailer-name"><span class="retailer-name">${name || 'VELMO Retailer'}</span>${verified && html`<span class="product-retailer-check" title="VELMO Verified" aria-label="VELMO Verified">✓</span>`}</span>

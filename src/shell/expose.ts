@@ -109,7 +109,6 @@ export interface PageWide {
   productGallerySelect: (address: unknown) => void;
   productQtyChange: (delta: unknown) => void;
   productDetailsViewAll: () => void;
-  productOpenRetailer: (retailerId: unknown) => void;
   selectProductAttribute: (button: unknown) => Promise<void>;
   velmoValidateProductAttributes: (productId: unknown) => boolean;
   productWhatsappBuy: (productId?: unknown) => Promise<void>;
