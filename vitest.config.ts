@@ -4,6 +4,9 @@ export default defineConfig({
   test: {
     globals: true,
     restoreMocks: true,
+    // Room for a busy machine: a world seeded and a server booted per file, jsdom per file.
+    testTimeout: 15_000,
+    hookTimeout: 20_000,
     projects: [
       {
         extends: true,

@@ -132,6 +132,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<StoreSer
     }
   });
 
+  // Form posts (the review form, the local payment page) arrive as a flat record of their fields.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body || ''))));
+  });
+
   app.setErrorHandler((error, _req, reply) => {
     if (error instanceof HttpError) return reply.code(error.status).send({ message: error.message });
     const status = typeof (error as { statusCode?: number }).statusCode === 'number' ? (error as { statusCode: number }).statusCode : 500;

@@ -220,11 +220,6 @@ function sendPage(reply: FastifyReply, status: number, html: string): FastifyRep
 }
 
 export const checkout: RouteModule = (app, ctx) => {
-  // The payment page's own form posts carry no fields the server reads.
-  if (!app.hasContentTypeParser('application/x-www-form-urlencoded')) {
-    app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, _body, done) => done(null, {}));
-  }
-
   app.post(`${APP}/addresses/saved`, async (req) => {
     const customer = customerOf(ctx, req);
     const body = bodyOf(req);

@@ -121,13 +121,6 @@ function formBody(req: FastifyRequest): Record<string, unknown> {
 
 /** The retailer network: discovery by PIN, profiles and their reviews. */
 export const retailers: RouteModule = (app, ctx) => {
-  // The review form is posted form-encoded, as the store's own site takes it.
-  if (!app.hasContentTypeParser('application/x-www-form-urlencoded')) {
-    app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-      done(null, Object.fromEntries(new URLSearchParams(String(body || ''))));
-    });
-  }
-
   app.get<{ Querystring: Query }>(`${RH}/local-retailers`, async (req) => discover(ctx.world, req.query ?? {}));
 
   app.get<{ Params: { id: string } }>(`${RH}/retailer-profile/:id`, async (req) => {
