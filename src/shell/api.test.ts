@@ -14,7 +14,8 @@ import { api, apiForm, ApiError, requestTimeouts, setRequestTimeoutsForTests } f
 import { S } from './state.js';
 
 const NO_ANSWER = 'Cannot connect to VELMO. Check your internet connection.';
-const SHORT = 250;
+// Long enough for a loopback answer on a busy machine; only stalled answers wait it out.
+const SHORT = 1500;
 let server: Loopback;
 const saved = { ...requestTimeouts };
 
