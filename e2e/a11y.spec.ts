@@ -482,6 +482,8 @@ test.describe('accessibility scan', () => {
     test.describe(() => {
       if (screen.storage) test.use({ storage: { velmo_first_time_onboarding_v2: '1', ...screen.storage } });
       test(screen.name, async ({ page, storeBase }) => {
+        // Two full scans (light and dark) after the steps to the screen.
+        test.setTimeout(60_000);
         await screen.open(page, { storeBase });
         await expectAccessible(page, screen.name);
       });

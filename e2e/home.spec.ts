@@ -124,10 +124,11 @@ test.describe('deep links and store web links', () => {
     await category;
     await shell.fire('velmoOpenRoute', 'HTTPS://example.com/sale');
     expect(await shell.calls('openExternalUrl')).toEqual([{ member: 'openExternalUrl', args: ['HTTPS://example.com/sale'] }]);
+    // A product link opens the plain product view.
     await shell.fire('velmoOpenRoute', 'product/131');
-    await expect(page.locator('.product-detail-page')).toBeVisible();
+    await expect(page.locator('.in-app-product')).toBeVisible();
     await shell.fire('velmoOpenRoute', 'category/%E0%A4%A');
-    await expect(page.locator('.product-detail-page')).toBeVisible();
+    await expect(page.locator('.in-app-product')).toBeVisible();
     await shell.fire('velmoOpenRoute', 'no-such-screen');
     await expectHomeDrawn(page);
   });
