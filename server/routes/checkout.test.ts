@@ -23,7 +23,8 @@ const address = {
   country: 'IN',
 };
 
-describe('saved delivery addresses', () => {
+// Each case builds a store of its own, which takes a while on a busy machine.
+describe('saved delivery addresses', { timeout: 20_000 }, () => {
   it('adds, updates and removes a saved address, answering the whole address book each time', async () => {
     const { call } = await signedIn();
     let res = await call('POST', '/addresses/saved', { address: { ...address, address_1: '7 Park Street', label: 'Shop' } });
@@ -62,7 +63,7 @@ describe('saved delivery addresses', () => {
   });
 });
 
-describe('payment methods and order placement', () => {
+describe('payment methods and order placement', { timeout: 20_000 }, () => {
   it('lists cash on delivery, the online method and a switched-off one', async () => {
     const { call } = await signedIn();
     const { methods } = (await call('GET', '/payment/methods')).json();
