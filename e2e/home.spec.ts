@@ -1,4 +1,4 @@
-import { test, expect, type Page } from './fixtures.js';
+import { test, expect, tapTab, type Page } from './fixtures.js';
 
 test.use({ storage: { velmo_first_time_onboarding_v2: '1' } });
 
@@ -59,10 +59,11 @@ test.describe('Home', () => {
     page.on('request', (request) => {
       if (request.url().startsWith(`${storeBase}${APP}/`)) asked.push(request.url().slice(`${storeBase}${APP}`.length).split('?')[0]);
     });
-    await page.locator('.bottom-nav [data-route="products"]').click();
+    await tapTab(page, 'products');
     await expect(page.locator('#shopCount')).toHaveText('48 products');
     asked.length = 0;
-    await page.locator('.bottom-nav [data-route="home"]').click();
+    // A second tab tap inside the bottom navigation's 320 ms lock is ignored, so tap as a person would.
+    await tapTab(page, 'home');
     await expectHomeDrawn(page);
     await expect.poll(() => asked.filter((path) => path === '/cart-recovery').length).toBe(1);
     expect(asked.filter((path) => /home-content|home-categories|\/products$|best-sellers/.test(path))).toEqual([]);
