@@ -38,21 +38,33 @@ function stateCode(value: string): string {
   return Object.keys(INDIA_STATES).find((code) => INDIA_STATES[code].toLowerCase() === value.toLowerCase()) ?? '';
 }
 
+/** A field of an address form as text: strings trimmed, finite numbers written out, anything else empty. */
+function fieldText(value: unknown): string {
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** The fields of an address form as the store keeps them, before any check. */
+export function addressFields(input: Body): Address {
+  return {
+    first_name: fieldText(input.first_name),
+    last_name: fieldText(input.last_name),
+    email: fieldText(input.email),
+    phone: fieldText(input.phone),
+    address_1: fieldText(input.address_1),
+    city: fieldText(input.city),
+    state: stateCode(fieldText(input.state)),
+    postcode: fieldText(input.postcode).replace(/\s+/g, ''),
+    country: 'IN',
+  };
+}
+
 /** An address as the store keeps it, or a refusal naming what is wrong. */
 export function checkedAddress(value: unknown, what: string): Address {
   if (!value || typeof value !== 'object' || Array.isArray(value)) throw new HttpError(400, `The ${what} address is missing.`);
   const input = value as Body;
-  const address: Address = {
-    first_name: textOf(input.first_name),
-    last_name: textOf(input.last_name),
-    email: textOf(input.email),
-    phone: textOf(input.phone),
-    address_1: textOf(input.address_1),
-    city: textOf(input.city),
-    state: stateCode(textOf(input.state)),
-    postcode: textOf(input.postcode).replace(/\s+/g, ''),
-    country: 'IN',
-  };
+  const address = addressFields(input);
   if (!address.first_name) throw new HttpError(400, 'Please enter the first name.');
   if (!address.address_1) throw new HttpError(400, 'Please enter the street address.');
   if (!address.city) throw new HttpError(400, 'Please enter the city.');

@@ -20,7 +20,7 @@ import {
   type SavedAddress,
   type World,
 } from '../world/index.js';
-import { INDIA_STATES } from './account.js';
+import { addressFields } from './account.js';
 import { checkoutFigures, tidyCartOf } from './cart.js';
 
 /**
@@ -53,27 +53,11 @@ function customerOf(ctx: ServerContext, req: FastifyRequest): Customer {
   return customer;
 }
 
-/** A state code from a code or a name; "" when empty or unknown (the state is optional at checkout). */
-function stateCode(value: string): string {
-  const upper = value.toUpperCase();
-  if (INDIA_STATES[upper]) return upper;
-  return Object.keys(INDIA_STATES).find((code) => INDIA_STATES[code].toLowerCase() === value.toLowerCase()) ?? '';
-}
 
 /** A delivery address as the checkout needs it, or a refusal naming the first missing field. */
 function deliveryAddress(value: unknown): Address {
   const input = value && typeof value === 'object' && !Array.isArray(value) ? (value as Body) : {};
-  const address: Address = {
-    first_name: textOf(input.first_name),
-    last_name: textOf(input.last_name),
-    email: textOf(input.email),
-    phone: textOf(input.phone),
-    address_1: textOf(input.address_1),
-    city: textOf(input.city),
-    state: stateCode(textOf(input.state)),
-    postcode: textOf(input.postcode).replace(/\s+/g, ''),
-    country: 'IN',
-  };
+  const address = addressFields(input);
   if (!address.first_name) throw new HttpError(400, 'Please enter the first name.');
   if (!address.last_name) throw new HttpError(400, 'Please enter the last name.');
   if (!/^\+?[\d\s-]{6,20}$/.test(address.phone)) throw new HttpError(400, 'Please enter a valid phone number.');
