@@ -10,24 +10,14 @@
  * contentful paint. Each is the median of several cold loads.
  */
 import { chromium, type Page } from '@playwright/test';
-import { readFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize } from 'node:path';
+import type { Server } from 'node:http';
 import { createWorld, renderMedia } from '../server/world/index.js';
+import { median, serveBench, TYPES } from './serve.js';
 import type { Figure } from './size.js';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 const VERSION = 'bench-1';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.webmanifest': 'application/manifest+json',
-};
 
 /** The cache record a returning shopper's device holds, from the demo store's records. */
 function homeCache(api: string): string {
@@ -49,45 +39,27 @@ function homeCache(api: string): string {
 
 async function startServer(distDir: string, staticHome: { markup: string }): Promise<{ server: Server; base: string }> {
   const world = createWorld();
-  const server = createServer((req, res) => void (async () => {
-    const path = decodeURIComponent((req.url || '/').split('?')[0]);
+  return serveBench(distDir, (path, res) => {
     if (path.includes('/wp-json/')) {
       res.writeHead(200, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' });
-      return res.end(path.endsWith('/content-version') ? JSON.stringify({ version: VERSION }) : '{}');
+      res.end(path.endsWith('/content-version') ? JSON.stringify({ version: VERSION }) : '{}');
+      return true;
     }
     if (path.startsWith('/media/')) {
       const svg = renderMedia(world, path.slice('/media/'.length));
       res.writeHead(svg ? 200 : 404, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' });
-      return res.end(svg ?? '');
+      res.end(svg ?? '');
+      return true;
     }
     if (path === '/static-home.html') {
       res.writeHead(200, { 'Content-Type': TYPES['.html'] });
-      return res.end(staticHome.markup);
+      res.end(staticHome.markup);
+      return true;
     }
-    const file = normalize(join(distDir, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(distDir)) {
-      res.writeHead(404);
-      return res.end();
-    }
-    try {
-      const body = await readFile(file);
-      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] || 'application/octet-stream', 'Cache-Control': 'no-store' });
-      res.end(body);
-    } catch {
-      res.writeHead(404);
-      res.end();
-    }
-  })());
-
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { server, base: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
+    return false;
+  });
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 async function slowPage(browser: import('@playwright/test').Browser): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });

@@ -6,23 +6,12 @@
  * after it, once the frame that follows it has run.
  */
 import { chromium } from '@playwright/test';
-import { readFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize } from 'node:path';
+import type { Server } from 'node:http';
+import { median, serveBench } from './serve.js';
 import type { Figure } from './size.js';
 
 const PRODUCT_COUNT = 2000;
 const TYPING = ['gold ring', 'Backspace×4', ' bangle', 'Backspace×11', 'kundan necklace set', 'Backspace×19', 'zq'];
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-};
 
 /** A believable catalogue: names from a few word lists, so typed texts match some products and not others. */
 function catalogue(): Record<string, unknown>[] {
@@ -59,35 +48,22 @@ function catalogue(): Record<string, unknown>[] {
 
 async function startServer(distDir: string): Promise<{ server: Server; base: string }> {
   const products = JSON.stringify({ products: catalogue() });
-  const server = createServer((req, res) => void (async () => {
-    const path = decodeURIComponent((req.url || '/').split('?')[0]);
+  return serveBench(distDir, (path, res) => {
     const json = (body: string) => {
       res.writeHead(200, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' });
       res.end(body);
+      return true;
     };
     if (path.endsWith('/wp-json/velmo-app/v1/products')) return json(products);
     if (path.endsWith('/search-suggestions')) return json('{"suggestions":[]}');
     if (path.includes('/wp-json/')) return json('{}');
     if (path.startsWith('/bench-img/')) {
       res.writeHead(200, { 'Content-Type': 'image/svg+xml' });
-      return res.end('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10" fill="#e9d8c4"/></svg>');
+      res.end('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10" fill="#e9d8c4"/></svg>');
+      return true;
     }
-    const file = normalize(join(distDir, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(distDir)) {
-      res.writeHead(404);
-      return res.end();
-    }
-    try {
-      const body = await readFile(file);
-      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] || 'application/octet-stream' });
-      res.end(body);
-    } catch {
-      res.writeHead(404);
-      res.end();
-    }
-  })());
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { server, base: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
+    return false;
+  });
 }
 
 function keys(): string[] {
@@ -97,11 +73,6 @@ function keys(): string[] {
   });
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /** The median script time of one keystroke in the Shop box, in milliseconds. */
 export async function shopFilterFigure(distDir: string): Promise<Figure> {
