@@ -5,17 +5,20 @@
  *
  * A tiny in-process server serves the built client, the demo store's
  * pictures and quiet answers for the background requests. The device holds a
- * Home cache built from the demo store's own records. The app's figure is
- * the frame after the first Home row appears; the static page's is its first
- * contentful paint. Each is the median of several cold loads.
+ * Home cache built from the demo store's own records. Both figures are the
+ * paint of the same element, the first best seller's name, as element timing
+ * reports it. Each is the median of several cold loads.
  */
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Server } from 'node:http';
 import { createWorld, renderMedia } from '../server/world/index.js';
 import { median, serveBench, TYPES } from './serve.js';
 import type { Figure } from './size.js';
 
-const RUNS = 7;
+const RUNS = 21;
 const CPU_SLOWDOWN = 4;
 const VERSION = 'bench-1';
 
@@ -47,8 +50,13 @@ async function startServer(distDir: string, staticHome: { markup: string }): Pro
     }
     if (path.startsWith('/media/')) {
       const svg = renderMedia(world, path.slice('/media/'.length));
-      res.writeHead(svg ? 200 : 404, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' });
+      res.writeHead(svg ? 200 : 404, { 'Content-Type': 'image/svg+xml', 'Cache-Control': svg ? 'max-age=3600' : 'no-store' });
       res.end(svg ?? '');
+      return true;
+    }
+    if (path === '/bench-blank.html') {
+      res.writeHead(200, { 'Content-Type': TYPES['.html'] });
+      res.end('<!doctype html><title>blank</title>');
       return true;
     }
     if (path === '/static-home.html') {
@@ -57,66 +65,78 @@ async function startServer(distDir: string, staticHome: { markup: string }): Pro
       return true;
     }
     return false;
-  });
+  }, true);
 }
 
 
-async function slowPage(browser: import('@playwright/test').Browser): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+async function slowPage(browser: BrowserContext): Promise<Page> {
+  const page = await browser.newPage();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return page;
 }
 
-/** Milliseconds from navigation start to the frame after Home's first row was drawn from the cache. */
-async function appRun(browser: import('@playwright/test').Browser, base: string): Promise<{ ms: number; markup: string }> {
+/** Milliseconds from navigation start to the paint of Home's first row, drawn from the cache. */
+async function appRun(browser: BrowserContext, base: string): Promise<{ ms: number; markup: string }> {
   const page = await slowPage(browser);
-  await page.addInitScript(
+  // The device already holds the cache when the app starts: it is stored by
+  // an earlier page of the same origin, not written as part of the timed load.
+  await page.goto(`${base}/bench-blank.html`);
+  await page.evaluate(
     ({ api, cache }) => {
       localStorage.setItem('velmo_api', api);
       localStorage.setItem('velmo_first_time_onboarding_v2', '1');
       localStorage.setItem('velmo_home_cache_v1', cache);
-      const mark = { painted: 0 };
-      (window as unknown as { __homePaint: typeof mark }).__homePaint = mark;
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector('#homeDynamic .best-seller-product')) return;
-        observer.disconnect();
-        requestAnimationFrame(() => {
-          mark.painted = performance.now();
-        });
-      });
-      observer.observe(document, { childList: true, subtree: true });
     },
     { api: base, cache: homeCache(base) },
   );
+  await page.addInitScript(timeFirstRow);
   await page.goto(`${base}/`);
-  await page.waitForFunction(() => (window as unknown as { __homePaint: { painted: number } }).__homePaint.painted > 0);
-  const ms = await page.evaluate(() => (window as unknown as { __homePaint: { painted: number } }).__homePaint.painted);
+  const ms = await firstRowPainted(page);
   // The same Home as a page of its own: the drawn document without its script.
   const markup = await page.evaluate(() => {
     const copy = document.documentElement.cloneNode(true) as HTMLElement;
     copy.querySelectorAll('script').forEach((script) => script.remove());
+    copy.querySelector('#homeDynamic .best-seller-name')?.setAttribute('elementtiming', 'home-first-row');
     return `<!doctype html>\n${copy.outerHTML}`;
   });
   await page.close();
   return { ms, markup };
 }
 
-/** Milliseconds from navigation start to the static copy's first contentful paint. */
-async function staticRun(browser: import('@playwright/test').Browser, base: string): Promise<number> {
+/**
+ * Runs in the page before its own scripts. The first best seller's name
+ * carries an element-timing mark as soon as it is on the page (the static
+ * copy has it in its markup), and the paint of that element is kept.
+ */
+function timeFirstRow(): void {
+  const mark = window as unknown as { __firstRowPainted?: number };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { identifier?: string; renderTime?: number })[]) {
+      if (entry.identifier === 'home-first-row' && !mark.__firstRowPainted) mark.__firstRowPainted = entry.renderTime || entry.startTime;
+    }
+  }).observe({ type: 'element', buffered: true });
+  const observer = new MutationObserver(() => {
+    const name = document.querySelector('#homeDynamic .best-seller-name');
+    if (!name) return;
+    observer.disconnect();
+    name.setAttribute('elementtiming', 'home-first-row');
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/** Milliseconds from navigation start to the paint of the marked first Home row. */
+async function firstRowPainted(page: Page): Promise<number> {
+  await page.waitForFunction(() => ((window as unknown as { __firstRowPainted?: number }).__firstRowPainted ?? 0) > 0);
+  return page.evaluate(() => (window as unknown as { __firstRowPainted: number }).__firstRowPainted);
+}
+
+/** Milliseconds from navigation start to the static copy's paint of the same first row. */
+async function staticRun(browser: BrowserContext, base: string): Promise<number> {
   const page = await slowPage(browser);
+  await page.addInitScript(timeFirstRow);
   await page.goto(`${base}/static-home.html`);
-  const ms = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const found = performance.getEntriesByName('first-contentful-paint')[0];
-        if (found) return resolve(found.startTime);
-        new PerformanceObserver((list) => {
-          const entry = list.getEntriesByName('first-contentful-paint')[0];
-          if (entry) resolve(entry.startTime);
-        }).observe({ type: 'paint', buffered: true });
-      }),
-  );
+  const ms = await firstRowPainted(page);
   await page.close();
   return ms;
 }
@@ -125,13 +145,22 @@ async function staticRun(browser: import('@playwright/test').Browser, base: stri
 export async function homePaintFigures(distDir: string): Promise<Figure[]> {
   const staticHome = { markup: '' };
   const { server, base } = await startServer(distDir, staticHome);
-  const browser = await chromium.launch({
+  // One browser profile on disk for every load: a returning shopper's web
+  // view has the script, the style sheet, the pictures and the compiled code
+  // from earlier visits, and so has the static copy's page.
+  const profile = await mkdtemp(join(tmpdir(), 'velmo-bench-'));
+  const browser = await chromium.launchPersistentContext(profile, {
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
   });
   try {
-    // One warm-up load of each, so both start from the same disk and compiler caches.
+    // Warm-up loads of each, so both start from the same disk and compiler caches.
     staticHome.markup = (await appRun(browser, base)).markup;
+    await staticRun(browser, base);
+    await appRun(browser, base);
     await staticRun(browser, base);
     const app: number[] = [];
     const copy: number[] = [];
@@ -143,12 +172,13 @@ export async function homePaintFigures(distDir: string): Promise<Figure[]> {
     const staticMs = median(copy);
     console.log(`home paint: app ${app.map((v) => v.toFixed(0)).join(' ')} ms; static ${copy.map((v) => v.toFixed(0)).join(' ')} ms`);
     return [
-      { name: 'Home from the cache, navigation to drawn (4× CPU)', value: appMs, budget: Infinity, unit: 'ms' },
-      { name: 'Same Home as a static page, first paint (4× CPU)', value: staticMs, budget: Infinity, unit: 'ms' },
+      { name: 'Home from the cache, first row painted (4× CPU)', value: appMs, budget: Infinity, unit: 'ms' },
+      { name: 'Same Home as a static page, first row (4× CPU)', value: staticMs, budget: Infinity, unit: 'ms' },
       { name: 'Home from the cache ÷ static page', value: appMs / staticMs, budget: 1.3, unit: '×' },
     ];
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => server.close(() => resolve()));
+    await rm(profile, { recursive: true, force: true });
   }
 }

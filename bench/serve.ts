@@ -19,8 +19,13 @@ export const TYPES: Record<string, string> = {
 /** Answers a path itself and returns true, or returns false to let the built client's files answer. */
 export type BenchAnswer = (path: string, res: ServerResponse) => boolean;
 
-/** Serves `distDir` (and the benchmark's own answers first) on a free loopback port. */
-export async function serveBench(distDir: string, answer: BenchAnswer): Promise<{ server: Server; base: string }> {
+/**
+ * Serves `distDir` (and the benchmark's own answers first) on a free loopback
+ * port. Pages are always fetched anew; with `cacheFiles` the client's script,
+ * style sheet and pictures may be kept by the browser, as a returning
+ * shopper's web view keeps them.
+ */
+export async function serveBench(distDir: string, answer: BenchAnswer, cacheFiles = false): Promise<{ server: Server; base: string }> {
   const server = createServer((req, res) => {
     void (async () => {
       let path: string;
@@ -38,7 +43,8 @@ export async function serveBench(distDir: string, answer: BenchAnswer): Promise<
       }
       try {
         const body = await readFile(file);
-        res.writeHead(200, { 'Content-Type': TYPES[extname(file)] || 'application/octet-stream', 'Cache-Control': 'no-store' });
+        const kept = cacheFiles && extname(file) !== '.html';
+        res.writeHead(200, { 'Content-Type': TYPES[extname(file)] || 'application/octet-stream', 'Cache-Control': kept ? 'max-age=3600' : 'no-store' });
         res.end(body);
       } catch {
         res.writeHead(404);

@@ -8,6 +8,8 @@ export interface Figure {
   value: number;
   budget: number;
   unit: string;
+  /** The budget is a floor (a score), not a ceiling. */
+  atLeast?: boolean;
 }
 
 export async function sizeFigures(distDir: string): Promise<Figure[]> {

@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { buildServer } from './app.js';
 import type { RouteModule } from './context.js';
 
@@ -34,6 +38,21 @@ describe('local store server', () => {
     expect(preflight.headers['access-control-allow-headers']).toBe('content-type,authorization,x-velmo-app-version');
     const read = await app.inject({ method: 'GET', url: '/wp-json/velmo-app/v1/status', headers: { origin: 'null' } });
     expect(read.headers['access-control-allow-origin']).toBe('*');
+  });
+
+  it('compresses large answers and the client files for a browser that accepts it, and only then', async () => {
+    const dist = await mkdtemp(join(tmpdir(), 'velmo-dist-'));
+    await writeFile(join(dist, 'app.js'), `console.log(${JSON.stringify('x'.repeat(5000))});`);
+    const app = await buildServer({ distDir: dist });
+    const script = await app.inject({ method: 'GET', url: '/app.js', headers: { 'accept-encoding': 'gzip' } });
+    expect(script.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(script.rawPayload).toString()).toContain('xxxx');
+    const products = await app.inject({ method: 'GET', url: '/wp-json/velmo-app/v1/products', headers: { 'accept-encoding': 'br, gzip' } });
+    expect(products.headers['content-encoding']).toBe('br');
+    const plain = await app.inject({ method: 'GET', url: '/app.js' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toContain('xxxx');
+    await rm(dist, { recursive: true, force: true });
   });
 
   it('serves each sandbox name from a world of its own', async () => {

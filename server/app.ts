@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import multipart from '@fastify/multipart';
 import { AsyncLocalStorage } from 'node:async_hooks';
@@ -119,6 +120,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<StoreSer
       .send();
   });
 
+  // Answers go out compressed, as a real store's web server sends them.
+  await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 6 } });
 
   // A body the client could not have meant as JSON is answered like any other bad request.

@@ -8,10 +8,10 @@ import { asList, asRecord, html, type Markup, type Rec, imageUrl, text } from '.
 const AUTOPLAY_MS = 3000;
 const RESTART_AFTER_TOUCH_MS = 900;
 
-function galleryCard(item: Rec): Markup {
+function galleryCard(item: Rec, index: number): Markup {
   const title = text(item.title).trim();
   const caption = text(item.caption).trim();
-  return html`<figure class="customer-gallery-card"><img src="${imageUrl(item.image)}" alt="${title || 'Customer feedback'}" loading="lazy" decoding="async" onerror="homeGalleryImageFailed(this)">${
+  return html`<figure class="${index === 0 ? 'customer-gallery-card is-active' : 'customer-gallery-card'}"><img src="${imageUrl(item.image)}" alt="${title || 'Customer feedback'}" loading="lazy" decoding="async" onerror="homeGalleryImageFailed(this)">${
     title || caption ? html`<figcaption>${title ? html`<strong>${title}</strong>` : ''}${caption ? html`<p>${caption}</p>` : ''}</figcaption>` : ''
   }</figure>`;
 }
@@ -71,7 +71,13 @@ function startAutoplay(scroller: HTMLElement, cards: HTMLElement[], dots: Elemen
 function bind(scroller: HTMLElement): void {
   const cards = [...scroller.querySelectorAll<HTMLElement>('.customer-gallery-card')];
   const dots = [...(scroller.parentElement?.querySelectorAll('.customer-gallery-dots > span') ?? [])];
-  track(scroller, cards, dots);
+  // The strip is drawn with its first card marked; which card is centred is
+  // read after the first frame, so drawing Home never waits on a layout.
+  requestAnimationFrame(() => {
+    setTimeout(() => {
+      if (scroller.isConnected) track(scroller, cards, dots);
+    }, 0);
+  });
   scroller.addEventListener('scroll', () => track(scroller, cards, dots), { passive: true });
   const pause = () => {
     stopAutoplay();

@@ -213,6 +213,32 @@ describe('the customer gallery', () => {
     expect(scrollTo).toHaveBeenCalledTimes(2);
   });
 
+  it('draws the first card as the centred one without reading the layout, then follows the real centre after the first frame', () => {
+    host();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => (frames.push(callback), frames.length));
+    const measured = vi.spyOn(HTMLElement.prototype, 'offsetLeft', 'get');
+    renderCustomerGallery(items(3));
+    const cards = () => [...document.querySelectorAll('.customer-gallery-card')].map((card) => card.classList.contains('is-active'));
+    const dots = () => [...document.querySelectorAll('.customer-gallery-dots > span')].map((dot) => dot.classList.contains('active'));
+    expect(cards()).toEqual([true, false, false]);
+    expect(dots()).toEqual([true, false, false]);
+    expect(measured).not.toHaveBeenCalled();
+    // The strip was scrolled to the second card before the frame (a restored position).
+    const scroller = document.querySelector('.customer-gallery-scroller') as HTMLElement;
+    document.querySelectorAll<HTMLElement>('.customer-gallery-card').forEach((card, i) => {
+      Object.defineProperty(card, 'offsetLeft', { value: i * 300 });
+      Object.defineProperty(card, 'offsetWidth', { value: 280 });
+    });
+    Object.defineProperty(scroller, 'clientWidth', { value: 300 });
+    Object.defineProperty(scroller, 'scrollLeft', { value: 300, configurable: true });
+    frames.forEach((frame) => frame(0));
+    vi.advanceTimersByTime(0);
+    expect(cards()).toEqual([false, true, false]);
+    expect(dots()).toEqual([false, true, false]);
+    vi.unstubAllGlobals();
+  });
+
   it('tracks the card nearest the centre, the earlier one on a tie', () => {
     const scroller = document.createElement('div');
     Object.defineProperty(scroller, 'clientWidth', { value: 200 });

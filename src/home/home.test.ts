@@ -6,6 +6,7 @@ import { home, homeAccountCta, refreshVelmoHomeInBackground, renderVelmoHomeData
 import { readVelmoHomeCache, VELMO_HOME_CACHE_KEY, VELMO_HOME_CACHE_MAX_AGE, VELMO_HOME_CONTENT_VERSION_KEY, writeVelmoHomeCache } from './home-cache.js';
 import { homeHooks, setHomeHooks, type HomeHooks } from './home-hooks.js';
 import { api } from '../shell/api.js';
+import { holdUntilFirstPaint } from '../shell/first-paint.js';
 import { html } from '../shell/html.js';
 import { S } from '../shell/state.js';
 
@@ -139,6 +140,30 @@ describe('home()', () => {
     expect(cardNames('#homeDynamic .home-row:first-child')).toEqual(['Piece 1', 'Piece 2']);
     expect(window._products).toHaveLength(3);
     expect(requests).toEqual([`${APP}/content-version`]);
+  });
+
+  it('at start-up paints the cache first and starts the requests and the strip only after that paint', () => {
+    vi.useFakeTimers();
+    try {
+      storeCache(Date.now());
+      answers['/content-version'] = new Promise(() => undefined);
+      const strip = vi.fn();
+      setHomeHooks({ velmoLoadRetailerDiscovery: strip });
+      const frames: FrameRequestCallback[] = [];
+      vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+      holdUntilFirstPaint();
+      home();
+      expect(cardNames('#homeDynamic .home-row:first-child')).toEqual(['Piece 1', 'Piece 2']);
+      expect(requests).toEqual([]);
+      expect(strip).not.toHaveBeenCalled();
+      frames.forEach((frame) => frame(0));
+      vi.advanceTimersByTime(0);
+      expect(requests).toEqual([`${APP}/content-version`]);
+      expect(strip).toHaveBeenCalledWith({ mode: 'home' });
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
   });
 
   it('without a cache shows the frame in its loading state and draws once the payload is complete', async () => {

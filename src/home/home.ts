@@ -21,7 +21,7 @@ import { callHomeHook, homeHooks } from './home-hooks.js';
 import { bestSellerRow, fetchSevenDayBestSellers, HOME_ROW_SIZE, productRow, refreshHomeWishlistVisuals, renderHomeProductSections } from './home-rows.js';
 import { account, register } from '../account/index.js';
 import { bindSearchHistoryBox, homeSearch, loadWishlistState, normalizeProductList } from '../catalogue/index.js';
-import { api, asList, asRecord, cacheProducts, errorCard, homeScreenShown, html, type Markup, num, type Rec, recordHomeEvent, S, setView, text } from '../shell/index.js';
+import { afterFirstPaint, api, asList, asRecord, cacheProducts, errorCard, homeScreenShown, html, type Markup, num, type Rec, recordHomeEvent, S, setView, text } from '../shell/index.js';
 
 const APP = '/wp-json/velmo-app/v1';
 const HOME_CONTENT = `${APP}/home-content`;
@@ -292,8 +292,11 @@ export function home(): void {
   callHomeHook('loadVelmoPersonalNote');
   const cached = readVelmoHomeCache();
   if (cached) renderVelmoHomeData({ ...cached.data, cart_recovery: null }, true);
-  callHomeHook('velmoLoadRetailerDiscovery', { mode: 'home' });
-  void refreshVelmoHomeInBackground();
+  // At start-up the requests start once the cached Home has been painted.
+  afterFirstPaint(() => {
+    callHomeHook('velmoLoadRetailerDiscovery', { mode: 'home' });
+    void refreshVelmoHomeInBackground();
+  });
   callHomeHook('bindVelmoPullToRefresh');
 }
 

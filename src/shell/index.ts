@@ -13,6 +13,7 @@ export * from './device.js';
 export * from './dom.js';
 export * from './events.js';
 export * from './expose.js';
+export * from './first-paint.js';
 export * from './guards.js';
 export * from './home-marks.js';
 export * from './html.js';

@@ -44,3 +44,29 @@ describe('money', () => {
     expect(money(value)).toBe(expected);
   });
 });
+
+describe('money writes rupees as the en-IN currency format does', () => {
+  const intl = new Intl.NumberFormat('en-IN', { style: 'currency', currency: 'INR', minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+  it.each([
+    // Halves on the shortest decimal text, rounded away from zero.
+    1.005, 2.675, 0.125, 0.135, 999.995, -129999.995, 0.005, 0.004999, 123456789.555,
+    // Zero, negative zero and amounts that round to zero keep their sign.
+    0, -0, -0.001, 0.001,
+    // Tiny and huge amounts whose shortest text is in exponent form.
+    1e-7, -3.5e-9, 1e21, 1.5e22, 12345678901234567890, Number.MAX_SAFE_INTEGER, Number.MAX_VALUE,
+    // Group boundaries.
+    1, 12, 123, 1234, 12345, 123456, 1234567, 12345678, 123456789, 1234567890,
+  ])('%o', (value) => {
+    expect(money(value)).toBe(intl.format(value));
+  });
+
+  it('agrees on a spread of prices with paise', () => {
+    let seed = 7;
+    const next = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    for (let i = 0; i < 5000; i += 1) {
+      const value = Math.round(next() * 10 ** Math.floor(next() * 12) * 1000) / 1000 * (next() < 0.1 ? -1 : 1);
+      expect(money(value), String(value)).toBe(intl.format(value));
+    }
+  });
+});

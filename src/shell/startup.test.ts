@@ -151,7 +151,7 @@ describe('second start-up routine', () => {
 });
 
 describe('the load', () => {
-  it('runs its steps in the fixed order, and the side menu step falls back to the clean-up, reconciliation and flush', () => {
+  it('draws the first screen, then after its first paint runs the other steps in the fixed order; the side menu step falls back to the clean-up, reconciliation and flush', async () => {
     const step = (name: string) => () => void steps.push(name);
     S.token = 'tok';
     const entry = { id: 'evt_1', type: 'view', value: '1', product_id: 1, category: '', meta: {}, createdAt: Date.now(), owner: velmoTokenOwner('tok') };
@@ -169,7 +169,11 @@ describe('the load', () => {
         primeAppSetupAtStartup: step('prime setup tour'),
       }),
     );
-    expect([...steps]).toEqual([
+    expect([...steps]).toEqual(['appearance', 'network banner', 'first-run state', 'home']);
+    // The frame is painted, then the queue runs (at the latest after the hidden-page hold).
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    // The steps that begin synchronously, before any answer (the version checks' continuations come after).
+    expect(steps.slice(0, 13)).toEqual([
       'appearance',
       'network banner',
       'first-run state',

@@ -5,6 +5,7 @@
  * fails never stops the ones after it.
  */
 import { homeExitConfirmOpen, overlayOpen } from './back.js';
+import { afterFirstPaint, holdUntilFirstPaint } from './first-paint.js';
 import { homeScreenShown } from './home-marks.js';
 import { api } from './api.js';
 import { cleanupVelmoLocalStorage, velmoFlushEventQueue } from './events.js';
@@ -66,20 +67,23 @@ function homeUncovered(): boolean {
   return !document.querySelector('#menuDrawer.open');
 }
 
-/** Draws the first screen at once, then, for a returning user, checks the version and starts the background work. */
-export async function runStartupCoordinator(deps: StartupDeps = startupDeps): Promise<void> {
-  let onboarding = false;
-  if (deps.velmoStartFirstTimeOnboarding) {
-    try {
-      onboarding = deps.velmoStartFirstTimeOnboarding() === true;
-    } catch {
-      // A failed decision counts as no onboarding; the shopper still gets a screen.
-      onboarding = false;
-      deps.home();
-    }
-  } else {
+/** Draws the first screen; true when onboarding took it. */
+function drawFirstScreen(deps: StartupDeps): boolean {
+  if (!deps.velmoStartFirstTimeOnboarding) {
     deps.home();
+    return false;
   }
+  try {
+    return deps.velmoStartFirstTimeOnboarding() === true;
+  } catch {
+    // A failed decision counts as no onboarding; the shopper still gets a screen.
+    deps.home();
+    return false;
+  }
+}
+
+/** After the first screen: registration and push, and for a returning user first the version check and the background work. */
+async function continueStartup(deps: StartupDeps, onboarding: boolean): Promise<void> {
   if (onboarding) {
     await settled(deps.velmoRegisterDevice);
     await settled(deps.velmoSyncFcm);
@@ -90,6 +94,11 @@ export async function runStartupCoordinator(deps: StartupDeps = startupDeps): Pr
   await settled(deps.velmoRegisterDevice);
   await settled(deps.velmoSyncFcm);
   startBackgroundRefresh(deps);
+}
+
+/** Draws the first screen at once, then, for a returning user, checks the version and starts the background work. */
+export async function runStartupCoordinator(deps: StartupDeps = startupDeps): Promise<void> {
+  await continueStartup(deps, drawFirstScreen(deps));
 }
 
 /** The second routine for returning users: its own version check, then Home again and the background work once more. */
@@ -115,13 +124,16 @@ function startMenuAndUpkeep(deps: StartupDeps): void {
 }
 
 /**
- * The load. Before it runs, the script has built the state record, read the
+ * The load. The first screen is drawn at once; the steps after it wait for
+ * its first paint, so a returning shopper sees Home before the rest of the
+ * load's script work. Before it runs, the script has built the state record, read the
  * app version and device name, and made page-wide the callbacks of every
  * subsystem (voice, photo, sign-in, payment return, push token, deep links)
  * and the core Back callback: each subsystem's index module does that as it
  * is imported.
  */
 export function startApp(deps: StartupDeps = startupDeps): void {
+  holdUntilFirstPaint();
   guarded(deps.initAppearance);
   guarded(deps.installNetworkBanner);
   guarded(installImageLoadingHints);
@@ -129,12 +141,17 @@ export function startApp(deps: StartupDeps = startupDeps): void {
   guarded(installIntervalGuard);
   guarded(installRouteListeners);
   guarded(deps.initFirstRunState);
-  void runStartupCoordinator(deps);
-  startMenuAndUpkeep(deps);
-  guarded(deps.startOrderStatusColours);
-  void runLegacyStartup(deps);
-  guarded(deps.initCustomerLanguageEngine);
-  guarded(deps.installOnboardingBackGuard);
-  guarded(deps.defineAppSetup);
-  guarded(deps.primeAppSetupAtStartup);
+  let onboarding = false;
+  guarded(() => (onboarding = drawFirstScreen(deps)));
+  // What the first screen does not need waits for its first paint, in its order.
+  afterFirstPaint(() => {
+    void continueStartup(deps, onboarding);
+    startMenuAndUpkeep(deps);
+    guarded(deps.startOrderStatusColours);
+    void runLegacyStartup(deps);
+    guarded(deps.initCustomerLanguageEngine);
+    guarded(deps.installOnboardingBackGuard);
+    guarded(deps.defineAppSetup);
+    guarded(deps.primeAppSetupAtStartup);
+  });
 }
