@@ -5,6 +5,7 @@
  * that window (every later screen, and code that never started the load)
  * queued work runs at once.
  */
+import { runGuarded } from './guards.js';
 
 /** Once a hidden page draws no frames, the queue runs after this long anyway. */
 const LONGEST_HOLD_MS = 250;
@@ -15,17 +16,7 @@ function release(): void {
   const waiting = queue;
   queue = null;
   if (!waiting) return;
-  for (const run of waiting) {
-    try {
-      run();
-    } catch (error) {
-      try {
-        console.warn('VELMO runtime:', error instanceof Error ? error.message : String(error));
-      } catch {
-        /* nothing more to do */
-      }
-    }
-  }
+  for (const run of waiting) runGuarded(run);
 }
 
 /** Starts holding queued work until the frame after the current task has been painted. */

@@ -72,6 +72,16 @@ function messageOf(value: unknown): string {
   return '';
 }
 
+/** Runs one step of the load; a step that throws is reported on the console and stops nothing after it. */
+export function runGuarded(run: (() => unknown) | undefined): void {
+  if (!run) return;
+  try {
+    run();
+  } catch (error) {
+    report(error instanceof Error ? error.message : String(error));
+  }
+}
+
 export function installRuntimeErrorGuard(): void {
   if (window.__velmoRuntimeGuard) return;
   window.__velmoRuntimeGuard = true;

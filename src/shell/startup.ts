@@ -9,23 +9,10 @@ import { afterFirstPaint, holdUntilFirstPaint } from './first-paint.js';
 import { homeScreenShown } from './home-marks.js';
 import { api } from './api.js';
 import { cleanupVelmoLocalStorage, velmoFlushEventQueue } from './events.js';
-import { installImageLoadingHints, installIntervalGuard, installRuntimeErrorGuard } from './guards.js';
+import { installImageLoadingHints, installIntervalGuard, installRuntimeErrorGuard, runGuarded } from './guards.js';
 import { installRouteListeners } from './nav.js';
 import { S } from './state.js';
 import { startupDeps, type StartupDeps } from './startup-deps.js';
-
-function guarded(run: (() => unknown) | undefined): void {
-  if (!run) return;
-  try {
-    run();
-  } catch (error) {
-    try {
-      console.warn('VELMO runtime:', error instanceof Error ? error.message : String(error));
-    } catch {
-      /* nothing more to do */
-    }
-  }
-}
 
 /** Waits for a step that may be missing, throw or reject; its failure is swallowed. */
 async function settled(run: (() => unknown) | undefined): Promise<void> {
@@ -90,7 +77,7 @@ async function continueStartup(deps: StartupDeps, onboarding: boolean): Promise<
     return;
   }
   if (await versionLocks(deps)) return;
-  guarded(deps.velmoScheduleFirstTimeAppSetup);
+  runGuarded(deps.velmoScheduleFirstTimeAppSetup);
   await settled(deps.velmoRegisterDevice);
   await settled(deps.velmoSyncFcm);
   startBackgroundRefresh(deps);
@@ -115,11 +102,11 @@ export async function runLegacyStartup(deps: StartupDeps = startupDeps): Promise
 /** The side menu carries this step; until it is in the app, its shared parts run here in the same order. */
 function startMenuAndUpkeep(deps: StartupDeps): void {
   if (deps.initMenuDrawer) {
-    guarded(deps.initMenuDrawer);
+    runGuarded(deps.initMenuDrawer);
     return;
   }
-  guarded(cleanupVelmoLocalStorage);
-  guarded(deps.velmoStartWishlistReconciliation);
+  runGuarded(cleanupVelmoLocalStorage);
+  runGuarded(deps.velmoStartWishlistReconciliation);
   if (S.token) void velmoFlushEventQueue();
 }
 
@@ -134,24 +121,24 @@ function startMenuAndUpkeep(deps: StartupDeps): void {
  */
 export function startApp(deps: StartupDeps = startupDeps): void {
   holdUntilFirstPaint();
-  guarded(deps.initAppearance);
-  guarded(deps.installNetworkBanner);
-  guarded(installImageLoadingHints);
-  guarded(installRuntimeErrorGuard);
-  guarded(installIntervalGuard);
-  guarded(installRouteListeners);
-  guarded(deps.initFirstRunState);
+  runGuarded(deps.initAppearance);
+  runGuarded(deps.installNetworkBanner);
+  runGuarded(installImageLoadingHints);
+  runGuarded(installRuntimeErrorGuard);
+  runGuarded(installIntervalGuard);
+  runGuarded(installRouteListeners);
+  runGuarded(deps.initFirstRunState);
   let onboarding = false;
-  guarded(() => (onboarding = drawFirstScreen(deps)));
+  runGuarded(() => (onboarding = drawFirstScreen(deps)));
   // What the first screen does not need waits for its first paint, in its order.
   afterFirstPaint(() => {
     void continueStartup(deps, onboarding);
     startMenuAndUpkeep(deps);
-    guarded(deps.startOrderStatusColours);
+    runGuarded(deps.startOrderStatusColours);
     void runLegacyStartup(deps);
-    guarded(deps.initCustomerLanguageEngine);
-    guarded(deps.installOnboardingBackGuard);
-    guarded(deps.defineAppSetup);
-    guarded(deps.primeAppSetupAtStartup);
+    runGuarded(deps.initCustomerLanguageEngine);
+    runGuarded(deps.installOnboardingBackGuard);
+    runGuarded(deps.defineAppSetup);
+    runGuarded(deps.primeAppSetupAtStartup);
   });
 }
