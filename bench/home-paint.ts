@@ -98,6 +98,8 @@ async function appRun(browser: BrowserContext, base: string): Promise<{ ms: numb
     const copy = document.documentElement.cloneNode(true) as HTMLElement;
     copy.querySelectorAll('script').forEach((script) => script.remove());
     copy.querySelector('#homeDynamic .best-seller-name')?.setAttribute('elementtiming', 'home-first-row');
+    // The whole Home, as it shows from the app's second frame on.
+    copy.querySelector('.home-first-screen')?.classList.remove('home-first-screen');
     return `<!doctype html>\n${copy.outerHTML}`;
   });
   await page.close();

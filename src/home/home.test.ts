@@ -134,7 +134,7 @@ describe('home()', () => {
     answers['/content-version'] = new Promise(() => undefined);
     home();
     expect(S.route).toBe('home');
-    expect(document.querySelector('.home-shell[data-velmo-home-screen]')).not.toBeNull();
+    expect(document.querySelector('.home-shell[data-velmo-home-screen]:not(.home-first-screen)')).not.toBeNull();
     expect(document.querySelector('#hero .home-banner')?.getAttribute('aria-label')).toBe('Cached banner');
     expect(document.querySelector('#homeCategories .category-card')?.getAttribute('aria-label')).toBe('Open Earrings');
     expect(cardNames('#homeDynamic .home-row:first-child')).toEqual(['Piece 1', 'Piece 2']);
@@ -153,11 +153,15 @@ describe('home()', () => {
       vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
       holdUntilFirstPaint();
       home();
+      const shell = document.querySelector('#view .home-shell');
       expect(cardNames('#homeDynamic .home-row:first-child')).toEqual(['Piece 1', 'Piece 2']);
+      // The first frame lays out Home down to its first row; the rest shows a frame later.
+      expect(shell?.classList.contains('home-first-screen')).toBe(true);
       expect(requests).toEqual([]);
       expect(strip).not.toHaveBeenCalled();
       frames.forEach((frame) => frame(0));
       vi.advanceTimersByTime(0);
+      expect(shell?.classList.contains('home-first-screen')).toBe(false);
       expect(requests).toEqual([`${APP}/content-version`]);
       expect(strip).toHaveBeenCalledWith({ mode: 'home' });
     } finally {

@@ -21,7 +21,7 @@ import { callHomeHook, homeHooks } from './home-hooks.js';
 import { bestSellerRow, fetchSevenDayBestSellers, HOME_ROW_SIZE, productRow, refreshHomeWishlistVisuals, renderHomeProductSections } from './home-rows.js';
 import { account, register } from '../account/index.js';
 import { bindSearchHistoryBox, homeSearch, loadWishlistState, normalizeProductList } from '../catalogue/index.js';
-import { afterFirstPaint, api, asList, asRecord, cacheProducts, errorCard, homeScreenShown, html, type Markup, num, type Rec, recordHomeEvent, S, setView, text } from '../shell/index.js';
+import { afterFirstPaint, api, asList, asRecord, cacheProducts, errorCard, firstPaintPending, homeScreenShown, html, type Markup, num, type Rec, recordHomeEvent, S, setView, text } from '../shell/index.js';
 
 const APP = '/wp-json/velmo-app/v1';
 const HOME_CONTENT = `${APP}/home-content`;
@@ -255,6 +255,8 @@ function showFirstLoadFailure(): void {
 
 // ——— Entering Home ———
 
+const FIRST_SCREEN_CLASS = 'home-first-screen';
+
 function bindFileInput(id: string): void {
   const input = document.getElementById(id) as HTMLInputElement | null;
   input?.addEventListener('change', () => {
@@ -283,6 +285,13 @@ function wireHomeControls(): void {
 export function home(): void {
   S.route = 'home';
   setView(homeFrame({ signedIn: !!S.token, retailersStrip: typeof homeHooks.velmoLoadRetailerDiscovery === 'function' }));
+  // At start-up the first frame lays out Home down to its first row only; the
+  // rest is on the page and shows from the next frame.
+  const shell = document.querySelector('#view .home-shell');
+  if (shell && firstPaintPending()) {
+    shell.classList.add(FIRST_SCREEN_CLASS);
+    afterFirstPaint(() => shell.classList.remove(FIRST_SCREEN_CLASS));
+  }
   try {
     wireHomeControls();
   } catch (error) {

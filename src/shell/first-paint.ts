@@ -34,6 +34,11 @@ export function holdUntilFirstPaint(): void {
   });
 }
 
+/** The load is holding work until its first screen has been painted. */
+export function firstPaintPending(): boolean {
+  return queue !== null;
+}
+
 /** Runs `run` after the first paint while the load holds it, at once otherwise. */
 export function afterFirstPaint(run: () => void): void {
   if (queue) queue.push(run);
