@@ -155,3 +155,34 @@ test.describe('Home on a narrow phone', () => {
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
   });
 });
+
+test.describe("the start-up's first frame", () => {
+  // Tall screens, so that the first row is in sight as well.
+  for (const width of [360, 430, 499]) {
+    test.describe(`${width} px wide`, () => {
+      test.use({ viewport: { width, height: 1500 } });
+
+      test('shows in sight exactly what the whole Home shows there', async ({ page }) => {
+        await openHome(page);
+        await page.reload();
+        await expectHomeDrawn(page);
+        // The part in sight of every element of the view, in document order; '' where none is.
+        const boxes = (firstScreen: boolean) =>
+          page.evaluate((first) => {
+            const shell = document.querySelector('#view .home-shell');
+            shell?.classList.toggle('home-first-screen', first);
+            const list = [...document.querySelectorAll('#view *')].map((el) => {
+              const r = el.getBoundingClientRect();
+              const [left, top, right, bottom] = [Math.max(r.left, 0), Math.max(r.top, 0), Math.min(r.right, innerWidth), Math.min(r.bottom, innerHeight)];
+              return right > left && bottom > top ? `${left},${top},${right},${bottom}` : '';
+            });
+            shell?.classList.remove('home-first-screen');
+            return list;
+          }, firstScreen);
+        const whole = await boxes(false);
+        expect(whole.filter(Boolean).length).toBeGreaterThan(100);
+        expect(await boxes(true)).toEqual(whole);
+      });
+    });
+  }
+});
