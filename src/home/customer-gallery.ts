@@ -3,7 +3,7 @@
  * card is tracked by dots, with a 3 s autoplay that skips its work while the
  * page is hidden and pauses while a finger is on the strip.
  */
-import { asList, asRecord, html, type Markup, type Rec, imageUrl, text } from '../shell/index.js';
+import { afterNextPaint, asList, asRecord, html, type Markup, type Rec, imageUrl, text } from '../shell/index.js';
 
 const AUTOPLAY_MS = 3000;
 const RESTART_AFTER_TOUCH_MS = 900;
@@ -73,10 +73,8 @@ function bind(scroller: HTMLElement): void {
   const dots = [...(scroller.parentElement?.querySelectorAll('.customer-gallery-dots > span') ?? [])];
   // The strip is drawn with its first card marked; which card is centred is
   // read after the first frame, so drawing Home never waits on a layout.
-  requestAnimationFrame(() => {
-    setTimeout(() => {
-      if (scroller.isConnected) track(scroller, cards, dots);
-    }, 0);
+  afterNextPaint(() => {
+    if (scroller.isConnected) track(scroller, cards, dots);
   });
   scroller.addEventListener('scroll', () => track(scroller, cards, dots), { passive: true });
   const pause = () => {

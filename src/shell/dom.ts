@@ -7,17 +7,25 @@ export function $<T extends Element = HTMLElement>(selector: string): T | null {
   }
 }
 
-/** Runs a step on the next animation frame; a failing step is swallowed, since no caller waits for it. */
+/** Runs a step, swallowing its failure: no caller waits for a frame step, and it never breaks the screen that scheduled it. */
+function frameStep(step: () => void): void {
+  try {
+    step();
+  } catch {
+    /* swallowed, as above */
+  }
+}
+
+/** Runs a step on the next animation frame; a failing step is swallowed. */
 export function nextFrame(step: () => void): void {
-  const guarded = () => {
-    try {
-      step();
-    } catch {
-      /* a frame step never breaks the screen that scheduled it */
-    }
-  };
+  const guarded = () => frameStep(step);
   if (typeof window.requestAnimationFrame === 'function') window.requestAnimationFrame(guarded);
   else setTimeout(guarded, 16);
+}
+
+/** Runs a step in a task after the next frame, once that frame has been painted, so the step does not hold it back; a failing step is swallowed. */
+export function afterNextPaint(step: () => void): void {
+  nextFrame(() => setTimeout(() => frameStep(step), 0));
 }
 
 /** Scrolls the page at once, without smooth motion, to a vertical offset (at least 0). */

@@ -5,6 +5,7 @@
  * that window (every later screen, and code that never started the load)
  * queued work runs at once.
  */
+import { afterNextPaint } from './dom.js';
 import { runGuarded } from './guards.js';
 
 /** Once a hidden page draws no frames, the queue runs after this long anyway. */
@@ -24,13 +25,9 @@ export function holdUntilFirstPaint(): void {
   if (queue) return;
   queue = [];
   const fallback = setTimeout(release, LONGEST_HOLD_MS);
-  if (typeof requestAnimationFrame !== 'function') return;
-  requestAnimationFrame(() => {
-    // A task after the frame's callbacks runs once that frame has been painted.
-    setTimeout(() => {
-      clearTimeout(fallback);
-      release();
-    }, 0);
+  afterNextPaint(() => {
+    clearTimeout(fallback);
+    release();
   });
 }
 
