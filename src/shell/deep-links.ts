@@ -8,6 +8,7 @@
  * yet falls back to the route table, which draws Home for a route it lacks.
  */
 import { api } from './api.js';
+import { reportError, runGuarded } from './guards.js';
 import { openOutsideAddress } from './outside.js';
 import { encodeUriPart, wellFormed } from './url-text.js';
 import { asRecord, num, positiveId, text } from './records.js';
@@ -60,24 +61,6 @@ const PLAIN_ROUTES = new Set(['home', 'products', 'retailers', 'retailer-profile
 const NOT_IN_APP = 'This link is not available in the app';
 const CANNOT_RESOLVE = 'Unable to open this link in the app';
 
-function report(error: unknown): void {
-  try {
-    console.warn('VELMO runtime:', error instanceof Error ? error.message : text(error));
-  } catch {
-    /* nothing more to do */
-  }
-}
-
-/** Runs a screen that may answer a promise; its failure is reported, never thrown. */
-function run(step: () => unknown): void {
-  try {
-    const result = step() as { then?: unknown } | undefined;
-    if (result && typeof result.then === 'function') (result as PromiseLike<unknown>).then(undefined, report);
-  } catch (error) {
-    report(error);
-  }
-}
-
 /** Opens the Shop for a hand-over: `go` from another route, the route function again when the Shop is current. */
 function openShop(): void {
   if (S.route === 'products') routeRender('products', false);
@@ -92,7 +75,7 @@ function pushCurrentRoute(): void {
 function openRetailerProfile(id: number): void {
   const target = deepLinkTargets.openRetailerProfile;
   if (target) {
-    run(() => target(id));
+    runGuarded(() => target(id));
     return;
   }
   if (!(Number.isInteger(id) && id > 0)) return;
@@ -108,7 +91,7 @@ function openWheel(slug: string): void {
     return;
   }
   pushCurrentRoute();
-  run(() => target(slug));
+  runGuarded(() => target(slug));
 }
 
 function openProductDetails(id: number): unknown {
@@ -135,10 +118,10 @@ function openRoute(route: string): void {
     const plainView = deepLinkTargets.openInAppProduct;
     if (plainView) {
       pushCurrentRoute();
-      run(() => plainView(0, id));
+      runGuarded(() => plainView(0, id));
     } else {
       // Until the plain product view is in the app, the details page shows the product (it keeps its own back entry).
-      run(() => openProductDetails(positiveId(id)));
+      runGuarded(() => openProductDetails(positiveId(id)));
     }
     return;
   }
@@ -164,13 +147,13 @@ function openRoute(route: string): void {
     pushCurrentRoute();
     S.route = 'tracking';
     const id = secondSegment(route);
-    run(() => target(id));
+    runGuarded(() => target(id));
     return;
   }
   if (route.startsWith('order/') && secondSegment(route)) {
     const target = deepLinkTargets.order;
     const id = secondSegment(route);
-    if (target) run(() => target(id));
+    if (target) runGuarded(() => target(id));
     else go('orders');
     return;
   }
@@ -199,7 +182,7 @@ export function velmoOpenRoute(route?: unknown): void {
   try {
     openRoute(routeText(route));
   } catch (error) {
-    report(error);
+    reportError(error);
   }
 }
 
@@ -281,7 +264,7 @@ export async function velmoOpenWebLink(url?: unknown): Promise<boolean> {
     }
     return await openResolved(answer);
   } catch (error) {
-    report(error);
+    reportError(error);
     return false;
   }
 }

@@ -72,13 +72,23 @@ function messageOf(value: unknown): string {
   return '';
 }
 
-/** Runs one step of the load; a step that throws is reported on the console and stops nothing after it. */
+/** One console line for a failure that nothing else reports. */
+export function reportError(error: unknown): void {
+  report(error instanceof Error ? error.message : String(error));
+}
+
+/**
+ * Runs a step that nothing waits for: one of the load, a menu entry, a screen
+ * opened from a link. A step that throws, or answers a promise that rejects,
+ * is reported on the console and stops nothing after it.
+ */
 export function runGuarded(run: (() => unknown) | undefined): void {
   if (!run) return;
   try {
-    run();
+    const result = run() as { then?: unknown } | undefined;
+    if (result && typeof result.then === 'function') (result as PromiseLike<unknown>).then(undefined, reportError);
   } catch (error) {
-    report(error instanceof Error ? error.message : String(error));
+    reportError(error);
   }
 }
 

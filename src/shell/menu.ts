@@ -5,6 +5,7 @@
  * first event flush). The menu's elements are in the page frame.
  */
 import { installBackGuard } from './back.js';
+import { runGuarded } from './guards.js';
 import { cleanupVelmoLocalStorage, velmoFlushEventQueue } from './events.js';
 import { expose } from './expose.js';
 import { velmoIcon } from './icons.js';
@@ -25,17 +26,8 @@ function el(id: string): HTMLElement | null {
   return document.getElementById(id);
 }
 
-function run(step: () => unknown): void {
-  try {
-    const result = step();
-    if (result && typeof (result as Promise<unknown>).then === 'function') (result as Promise<unknown>).then(undefined, () => undefined);
-  } catch (error) {
-    console.warn('VELMO runtime:', error instanceof Error ? error.message : String(error));
-  }
-}
-
 function openInfoPage(page: InfoPage): void {
-  run(() => menuHooks.infoPages[page]?.());
+  runGuarded(() => menuHooks.infoPages[page]?.());
 }
 
 /** Binds one menu entry that carries a menu route. */
@@ -44,7 +36,7 @@ export function bindMenuRouteButton(button: Element): void {
     const route = button.getAttribute('data-menu-route') || '';
     closeMenu();
     if ((INFO_PAGES as readonly string[]).includes(route)) openInfoPage(route as InfoPage);
-    else if (route === 'settings') run(openSettingsPage);
+    else if (route === 'settings') runGuarded(openSettingsPage);
     else go(route);
   });
 }
@@ -70,11 +62,11 @@ function bindAvatar(drawer: HTMLElement | null): void {
   avatar.setAttribute('role', 'button');
   avatar.tabIndex = 0;
   avatar.setAttribute('aria-label', 'Change profile photo');
-  avatar.addEventListener('click', () => run(picker));
+  avatar.addEventListener('click', () => runGuarded(picker));
   avatar.addEventListener('keydown', (event) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
     event.preventDefault();
-    run(picker);
+    runGuarded(picker);
   });
 }
 
@@ -97,7 +89,7 @@ export function initMenuDrawer(): void {
   const drawer = el('menuDrawer');
   const overlay = el('menuOverlay');
   const button = el('menuBtn');
-  run(() => bindAvatar(drawer));
+  runGuarded(() => bindAvatar(drawer));
   if (!drawer || !overlay || !button) return;
 
   button.addEventListener('click', (event) => {
@@ -131,15 +123,15 @@ export function initMenuDrawer(): void {
   });
   el('menuLogout')?.addEventListener('click', () => {
     closeMenu();
-    run(() => menuHooks.logout?.());
+    runGuarded(() => menuHooks.logout?.());
   });
 
   expose({ toggleVelmoNotifications, toggleNotificationPreference });
-  run(setAppVersion);
-  run(armVersionRecheck);
-  run(cleanupVelmoLocalStorage);
-  run(() => startupDeps.velmoStartWishlistReconciliation());
-  if (S.token) run(velmoFlushEventQueue);
+  runGuarded(setAppVersion);
+  runGuarded(armVersionRecheck);
+  runGuarded(cleanupVelmoLocalStorage);
+  runGuarded(() => startupDeps.velmoStartWishlistReconciliation());
+  if (S.token) runGuarded(velmoFlushEventQueue);
 
   installBackGuard('menuDrawerBackGuard', (previous) => () => {
     if (menuIsOpen()) {
@@ -154,7 +146,7 @@ export function initMenuDrawer(): void {
 
 /** The shell's callbacks never throw. */
 function safely(step: () => void): () => void {
-  return () => run(step);
+  return () => runGuarded(step);
 }
 
 /** Only for tests: lets `initMenuDrawer` run again on a fresh page. */
