@@ -147,10 +147,9 @@ describe('the topics', () => {
     return fakeStore(apiMock, { [`POST ${PREFS}`]: reply, 'GET /wp-json/velmo-app/v1/notifications/history': { unread_count: 0 } });
   }
 
-  it('turning the last topic off switches push off and withdraws the token; the Settings switch follows at once', async () => {
+  it('turning the last topic off switches push off and withdraws the token', async () => {
     localStorage.setItem('velmo_fcm_token', 'fcm-1');
     const calls = shell();
-    document.body.innerHTML = '<input type="checkbox" id="notificationToggle" checked><p id="notificationStatus">Notifications are ON</p>';
     const last = { ...Object.fromEntries(Object.keys(allOn()).map((key) => [key, false])), order: true };
     window.VELMO_NOTIFICATION_PREFS = { ...last };
     const log = saveServer((body) => ({ preferences: { ...last, ...body } }));
@@ -158,8 +157,6 @@ describe('the topics', () => {
     expect(log[0].body).toEqual({ order: false });
     expect(localStorage.getItem(VELMO_NOTIFICATIONS_ENABLED_KEY)).toBe('0');
     expect(calls).toContainEqual(['unregisterFcmToken', 'fcm-1']);
-    expect((document.getElementById('notificationToggle') as HTMLInputElement).checked).toBe(false);
-    expect(document.getElementById('notificationStatus')!.textContent).toBe('Notifications are OFF');
   });
 
   it('turning a topic on while push is off switches push on and syncs the token', async () => {

@@ -89,15 +89,6 @@ export function setNotificationsEnabled(enabled?: unknown): void {
   void refreshNotificationBadge();
 }
 
-/** The Settings page's push switch and status line, when on the page, showing the stored state. */
-function redrawPushSwitch(): void {
-  const on = notificationsEnabled();
-  const toggle = document.getElementById('notificationToggle');
-  if (toggle instanceof HTMLInputElement) toggle.checked = on;
-  const status = document.getElementById('notificationStatus');
-  if (status) status.textContent = on ? 'Notifications are ON' : 'Notifications are OFF';
-}
-
 /** The shell hands over a new push token. */
 export async function velmoSetFcmToken(token?: unknown): Promise<void> {
   try {
@@ -149,10 +140,8 @@ export async function saveNotificationPreference(key?: unknown, enabled?: unknow
   const pushOn = notificationsEnabled();
   if (on && flagOn(prefs[name]) && !pushOn) {
     setNotificationsEnabled(true);
-    redrawPushSwitch();
   } else if (!on && pushOn && NOTIFICATION_TOPICS.every((topic) => !flagOn(prefs[topic.key]))) {
     setNotificationsEnabled(false);
-    redrawPushSwitch();
   }
 }
 

@@ -16,7 +16,7 @@ const { menuHooks } = await import('./menu-hooks.js');
 const { initMenuDrawer, resetMenuForTests, VERSION_RECHECK_MS } = await import('./menu.js');
 const { openMenu } = await import('./menu-drawer.js');
 const { velmoHandleBack } = await import('./back.js');
-const { openSettingsPage, toggleVelmoNotifications } = await import('./settings.js');
+const { openSettingsPage, toggleNotificationPreference, toggleVelmoNotifications } = await import('./settings.js');
 
 const FRAME = /<body>([\s\S]*)<script/.exec(readFileSync('assets/index.html', 'utf8'))![1];
 
@@ -259,6 +259,23 @@ describe('the Settings page', () => {
     expect(setNotificationsEnabled).toHaveBeenLastCalledWith(false);
     expect(document.getElementById('notificationStatus')!.textContent).toBe('Notifications are OFF');
     expect(Array.from(document.querySelectorAll('.toast')).map((el) => el.textContent)).toEqual(['Notifications disabled']);
+  });
+
+  it('a topic save that turns push off or on redraws the push switch and its status line', async () => {
+    let push = true;
+    start({
+      notificationsEnabled: () => push,
+      setNotificationsEnabled: vi.fn(),
+      saveNotificationPreference: async (_key: string, enabled: boolean) => {
+        push = enabled;
+      },
+    });
+    await openSettingsPage();
+    for (const on of [false, true]) {
+      await toggleNotificationPreference('order', on);
+      expect((document.getElementById('notificationToggle') as HTMLInputElement).checked).toBe(on);
+      expect(document.getElementById('notificationStatus')!.textContent).toBe(on ? 'Notifications are ON' : 'Notifications are OFF');
+    }
   });
 
   it('a menu entry opens it, with the menu closed', () => {

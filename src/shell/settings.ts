@@ -64,6 +64,15 @@ export function toggleVelmoNotifications(enabled?: unknown): void {
   toast(on ? 'Notifications enabled' : 'Notifications disabled');
 }
 
+/** The push switch and its status line, when on the page, from the stored state. */
+function redrawPushSwitch(): void {
+  const on = pushOn();
+  const toggle = document.getElementById('notificationToggle');
+  if (toggle instanceof HTMLInputElement) toggle.checked = on;
+  const status = document.getElementById('notificationStatus');
+  if (status) status.textContent = pushStatus(on);
+}
+
 /** A topic switch's change handler: the key as text and the state as true or false. */
 export async function toggleNotificationPreference(key?: unknown, enabled?: unknown): Promise<void> {
   try {
@@ -71,6 +80,8 @@ export async function toggleNotificationPreference(key?: unknown, enabled?: unkn
   } catch {
     /* the save reverts and explains itself */
   }
+  // A saved topic may have turned push on or off.
+  redrawPushSwitch();
 }
 
 function languageCard(): Markup | '' {
