@@ -4,7 +4,7 @@
  * keeps the count it showed last on the device (written once per run of
  * synchronous work, however often the badge changes).
  */
-import { api, deviceStore, num, S } from '../shell/index.js';
+import { api, asRecord, deviceStore, livePath, num, S } from '../shell/index.js';
 
 export const VELMO_UNREAD_KEY = 'velmo_unread_notifications';
 export const NOTIFICATIONS_PATH = '/wp-json/velmo-app/v1/notifications';
@@ -33,8 +33,7 @@ function writePendingUnread(): void {
 
 /** Stores the count once the current synchronous work ends; the last value of that run wins. */
 export function velmoPersistUnreadCount(value: unknown): void {
-  const n = num(value);
-  velmoPendingUnreadStorage = Number.isFinite(n) && n >= 0 ? String(Math.floor(n)) : '0';
+  velmoPendingUnreadStorage = String(unreadCountOf(value));
   if (velmoUnreadStorageQueued) return;
   velmoUnreadStorageQueued = true;
   queueMicrotask(writePendingUnread);
@@ -72,15 +71,19 @@ export function setNotificationBadge(count?: unknown, animate: unknown = true): 
   velmoPersistUnreadCount(n);
 }
 
-/** Sets the badge quietly from the server; a visitor's is 0. Never fails. */
-export async function refreshNotificationBadge(): Promise<void> {
+/**
+ * Sets the badge quietly from the server; a visitor's is 0. Never fails.
+ * `live` asks anew rather than joining a read already on its way, whose
+ * count may predate the change that prompted this one.
+ */
+export async function refreshNotificationBadge(live: unknown = false): Promise<void> {
   if (!S.token) {
     setNotificationBadge(0, false);
     return;
   }
   try {
-    const answer = await api(HISTORY_PATH);
-    setNotificationBadge((answer as { unread_count?: unknown } | null)?.unread_count, false);
+    const answer = await api(live === true ? livePath(HISTORY_PATH) : HISTORY_PATH);
+    setNotificationBadge(asRecord(answer).unread_count, false);
   } catch {
     /* the badge keeps its count */
   }
@@ -98,7 +101,7 @@ export function onVelmoNotificationArrived(): void {
     const badgeText = document.getElementById('notifyBadge')?.textContent;
     const current = badgeText ? digitsOf(badgeText) : digitsOf(deviceStore.get(VELMO_UNREAD_KEY));
     setNotificationBadge(current + 1, true);
-    void refreshNotificationBadge();
+    void refreshNotificationBadge(true);
   } catch {
     /* a shell callback never throws */
   }

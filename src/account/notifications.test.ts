@@ -106,6 +106,13 @@ describe('the header badge', () => {
     expect(badge().text).toBe('2');
   });
 
+  it('a push arrival asks the server anew instead of joining a read already on its way', () => {
+    apiMock.mockImplementation(() => new Promise(() => undefined));
+    void refreshNotificationBadge();
+    onVelmoNotificationArrived();
+    expect(apiMock.mock.calls.map(([path]) => String(path).replace(/_=\d+/, '_=…'))).toEqual([`${N}/history`, `${N}/history?_=…`]);
+  });
+
   it('a push arrival reads the stored count when the badge is empty; a visitor gets nothing', () => {
     apiMock.mockImplementation(() => new Promise(() => undefined));
     document.getElementById('notifyBadge')!.textContent = '';
@@ -216,10 +223,25 @@ describe('reading and deleting', () => {
   }
 
   it('a tap marks one read and redraws from a live read', async () => {
+    renderNotifications({ items: ITEMS, unread_count: 3 });
     const calls = server();
     await openInAppNotification(9001);
     expect(calls.map((c) => `${c.method} ${c.path.replace(/_=\d+/, '_=…')}`)).toEqual([`POST ${N}/9001/read`, `GET ${N}/history?_=…`]);
     expect(viewText()).toContain('2 unread · 3 total');
+  });
+
+  it('a product opened from the list meanwhile stays; only the badge moves', async () => {
+    renderNotifications({ items: ITEMS, unread_count: 3 });
+    let answer: (value: unknown) => void = () => undefined;
+    apiMock.mockImplementation((path: string) => (path.includes('/history') ? new Promise((resolve) => (answer = resolve)) : Promise.resolve({ ok: true })));
+    const pending = openInAppNotification(9001);
+    // The list's "Shop Now" draws the product over the route, which stays "notifications".
+    document.getElementById('view')!.innerHTML = '<p>Product</p>';
+    await settle();
+    answer({ items: ITEMS, unread_count: 2 });
+    await pending;
+    expect(viewText()).toBe('Product');
+    expect(badge().text).toBe('2');
   });
 
   it('away from the centre a refresh only moves the badge', async () => {

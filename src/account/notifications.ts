@@ -96,7 +96,8 @@ export async function notifications(): Promise<void> {
 /** Fetches the history after a change: redraws the centre when it is shown, else only the badge. Rejects on failure. */
 export async function refreshNotificationHistory(): Promise<unknown> {
   const answer = await api(livePath(HISTORY_PATH));
-  if (S.route === 'notifications') renderNotifications(answer);
+  // A product opened from the list stands over this route; it is not replaced.
+  if (S.route === 'notifications' && document.querySelector('#view .notifications-page')) renderNotifications(answer);
   else setNotificationBadge(asRecord(answer).unread_count, true);
   return answer;
 }
