@@ -3,7 +3,7 @@
  * then refreshed from the store server; and the two screens drawn over it, the
  * profile editor and the saved address editor.
  */
-import { api, ApiError, asList, asRecord, errorCard, html, loading, messageOf, num, orElse, type Rec, S, setView, text, toast, velmoPushBackRoute } from '../shell/index.js';
+import { api, ApiError, asList, asRecord, dropForcedBackEntry, errorCard, html, loading, messageOf, num, orElse, type Rec, S, setView, text, toast, velmoPushBackRoute } from '../shell/index.js';
 import { velmoMergeAccountCache, velmoReadAccountCache, velmoWriteAccountCache } from './account-cache.js';
 import { OPEN_PHOTO_SHEET, accountPhoto, applyAccountPhoto, avatarContent, velmoRenderAccountData } from './account-dashboard.js';
 import {
@@ -16,7 +16,6 @@ import { login, logout } from './auth.js';
 import { callLater, hasLater, laterHandler } from './later.js';
 
 const APP = '/wp-json/velmo-app/v1';
-const FORCED_ACCOUNT_ENTRY = '__velmo_back__account';
 
 
 function dashboardShown(): boolean {
@@ -118,15 +117,11 @@ function inputValue(id: string): string {
   return el instanceof HTMLInputElement ? el.value : '';
 }
 
-/** Back from an editor returns to the dashboard; after a save the dashboard is drawn already. */
-function dropEditorBackEntry(): void {
-  if (S.back[S.back.length - 1] === FORCED_ACCOUNT_ENTRY) S.back.pop();
-}
-
 /** After a save the dashboard is drawn again, unless the shopper has moved on meanwhile. */
 async function reopenDashboard(): Promise<void> {
   if (S.route !== 'account') return;
-  dropEditorBackEntry();
+  // The editor's entry would make Back draw the dashboard that is shown already.
+  dropForcedBackEntry('account');
   await account();
 }
 

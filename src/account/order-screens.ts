@@ -1,10 +1,11 @@
 /**
  * What the order screens share: their request paths, the order id rule, the
- * opening counter that keeps a late answer off a newer screen, the wide action
- * buttons, the cancellation line and the line drawings.
+ * opening counter that keeps a late answer off a newer screen, the end of a
+ * failed load, the wide action buttons, the cancellation line and the line
+ * drawings.
  */
 import './orders.css';
-import { go, html, loading, type Markup, routeRender, S, trusted, velmoIcon } from '../shell/index.js';
+import { asList, asRecord, errorCard, go, html, loading, type Markup, messageOf, num, type Rec, routeRender, S, setView, toast, trusted, velmoIcon } from '../shell/index.js';
 
 export const APP = '/wp-json/velmo-app/v1';
 
@@ -18,6 +19,11 @@ export const ORDER_SCREEN_ATTR = 'data-velmo-order-screen';
 export function orderIdOf(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
   return Number.isSafeInteger(n) && n > 0 ? n : 0;
+}
+
+/** The records of a list field; a field that is no list counts as empty, an entry that is no record as an empty record. */
+export function listOf(value: unknown): Rec[] {
+  return asList(value).map(asRecord);
 }
 
 /** One percent-encoded path segment of an order id. */
@@ -54,6 +60,14 @@ export function openOrderScreen(): ScreenOpening {
   };
 }
 
+/** A failed load of an order screen, while it is still the screen to draw: the message toasted and in the error card with its retry. */
+export function showLoadFailure(screen: ScreenOpening, error: unknown, texts: { fallback: string; title: string; retry: string }): void {
+  if (!screen.current()) return;
+  const message = messageOf(error, texts.fallback);
+  toast(message);
+  setView(errorCard(message, { label: 'Try again', onclick: texts.retry }, texts.title));
+}
+
 /** Whether the main view still shows a screen of this order. */
 export function onOrderScreen(id: number): boolean {
   return !!document.querySelector(`#view [${ORDER_SCREEN_ATTR}="${id}"]`);
@@ -64,7 +78,7 @@ export function onOrderScreen(id: number): boolean {
  * Anything that is not a number counts as 0.
  */
 export function formatVelmoDuration(seconds: unknown): string {
-  const value = typeof seconds === 'number' ? seconds : typeof seconds === 'string' && seconds.trim() ? Number(seconds) : NaN;
+  const value = num(seconds);
   const total = Number.isFinite(value) ? Math.max(0, value) : 0;
   const hours = Math.floor(total / 3600);
   const minutes = Math.floor((total % 3600) / 60);
@@ -77,7 +91,7 @@ export function formatVelmoDuration(seconds: unknown): string {
 
 /** The sub-line of "Cancel Order". */
 export function cancelLine(remaining: unknown): string {
-  const seconds = typeof remaining === 'number' ? remaining : Number(remaining);
+  const seconds = num(remaining);
   return Number.isFinite(seconds) && seconds > 0 ? `Cancellation available for ${formatVelmoDuration(seconds)}` : 'You can cancel before confirmation';
 }
 

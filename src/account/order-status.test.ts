@@ -130,6 +130,9 @@ describe('durations, ids and the cancellation line', () => {
     [5400, 'Cancellation available for 1h 30m'],
     [0, 'You can cancel before confirmation'],
     [undefined, 'You can cancel before confirmation'],
+    ['90', 'Cancellation available for 1m 30s'],
+    [true, 'You can cancel before confirmation'],
+    [[60], 'You can cancel before confirmation'],
   ])('cancelLine(%j) is "%s"', (seconds, expected) => {
     expect(cancelLine(seconds)).toBe(expected);
   });

@@ -10,6 +10,8 @@ import { S } from '../shell/state.js';
 import { toast } from '../shell/toast.js';
 import { velmoOpenCancel } from './order-cancel.js';
 import { order, orderRetailerCardHtml, orders, velmoSubmitDeliveryConfirmation } from './orders.js';
+import { returnExchange } from './returns.js';
+import { tracking } from './tracking.js';
 
 const apiMock = vi.mocked(api);
 const toastMock = vi.mocked(toast);
@@ -199,6 +201,86 @@ describe('the order detail', () => {
   });
 });
 
+describe('Back around the order detail', () => {
+  function scrolledTo(y: number): void {
+    Object.defineProperty(window, 'scrollY', { value: y, configurable: true, writable: true });
+  }
+
+  beforeEach(() => {
+    S.snapshots = {};
+    S.scroll = {};
+  });
+  afterEach(() => scrolledTo(0));
+
+  it.each([
+    ['the list, back by "My orders"', 'orders', ['account'], async () => orders(), ['account'], 'account'],
+    [
+      'the list, back by the tracking error\'s "Back to Orders"',
+      'orders',
+      ['account'],
+      async () => {
+        store({ [`GET ${APP}/custom/order-tracking/4150/tracking`]: () => offline() });
+        await tracking(4150);
+        await orders();
+      },
+      ['account'],
+      'account',
+    ],
+    // Over another route the detail's entry is the list's only way back.
+    ['the account, back by "My orders"', 'account', ['home'], async () => orders(), ['home', '__velmo_back__account'], 'account'],
+  ])('a detail over %s leaves one Back to the screen before the list', async (_case, route, stack, backToList, listStack, backTo) => {
+    S.route = route;
+    S.back = [...stack];
+    store();
+    if (route === 'orders') await orders();
+    await order(4150);
+    await backToList();
+    expect(S.route).toBe('orders');
+    expect(view().querySelector('.orders-page')).not.toBeNull();
+    expect(S.back).toEqual(listStack);
+    velmoHandleBack();
+    expect(S.route).toBe(backTo);
+  });
+
+  it('returns from the detail to the list and its offset, however often the detail was drawn again', async () => {
+    S.route = 'orders';
+    S.back = ['account'];
+    store({ [`GET ${APP}/custom/order-tracking/4150/tracking`]: {}, [`GET ${APP}/orders/4150/delivery-otp`]: {} });
+    await orders();
+    scrolledTo(640);
+    await order(4150);
+    scrolledTo(1200);
+    await tracking(4150);
+    // The tracking head's way back to the detail.
+    await order(4150);
+    expect(S.back).toEqual(['account', '__velmo_back__orders']);
+    expect(S.snapshots.orders).toContain('orders-page');
+    expect(S.snapshots.orders).not.toContain('order-detail-page');
+    velmoHandleBack();
+    expect(S.route).toBe('orders');
+    expect(S.restoreScroll).toEqual({ route: 'orders', y: 640 });
+    expect(S.back).toEqual(['account']);
+  });
+});
+
+describe('a failed load that arrives after the shopper moved on', () => {
+  it.each([
+    ['the order list', `GET ${APP}/orders?per_page=30`, () => orders()],
+    ['the order detail', `GET ${APP}/orders/4150`, () => order(4150)],
+    ['the return options', `GET ${APP}/custom/return-options/4150`, () => returnExchange(4150)],
+  ])('of %s draws nothing and toasts nothing', async (_case, request, open) => {
+    let fail!: () => void;
+    store({ [request]: () => new Promise((_resolve, reject) => (fail = () => reject(new Error('The store is resting')))) });
+    const loading = open();
+    S.route = 'cart';
+    view().innerHTML = '<p id="cartScreen">cart</p>';
+    fail();
+    await loading;
+    expect(view().querySelector('#cartScreen')).not.toBeNull();
+    expect(toastMock).not.toHaveBeenCalled();
+  });
+});
+
 describe('retailer cards', () => {
   function card(retailer: Record<string, unknown>): HTMLElement {
     const holder = document.createElement('div');
@@ -258,6 +340,8 @@ describe('the delivery answer', () => {
     expect(Array.from(view().querySelectorAll('.velmo-delivery-confirmation-card button'), (b) => (b as HTMLButtonElement).disabled)).toEqual([true, true]);
     reply({ message: 'Thank you for confirming your delivery.' });
     await sending;
+    // The redraw replaces the card's line at once; the toast is what the shopper sees.
+    expect(toastMock).toHaveBeenCalledWith('Thank you for confirming your delivery.');
     expect(apiMock.mock.calls.at(-2)![1]).toMatchObject({ method: 'POST', body: JSON.stringify({ answer: 'yes' }) });
     expect(apiMock.mock.calls.at(-1)![0]).toMatch(new RegExp(`^${APP}/orders/4150\\?_=\\d+$`));
     expect(view().querySelector('.velmo-delivery-confirmation-card.is-complete')).not.toBeNull();
@@ -274,17 +358,37 @@ describe('the delivery answer', () => {
     expect(toastMock).not.toHaveBeenCalled();
   });
 
-  it('does not draw over a screen the shopper moved to meanwhile', async () => {
+  it.each([
+    ['another screen, with the button', true, () => (view().innerHTML = '<p id="elsewhere"></p>'), '#elsewhere'],
+    ['another screen, without the button', false, () => (view().innerHTML = '<p id="elsewhere"></p>'), '#elsewhere'],
+    ['the tracking of the same order', true, () => tracking(4150), '.tracking-page'],
+  ])('an answer arriving after the shopper moved to %s draws nothing', async (_case, withButton, moveOn, shown) => {
     await openAsking();
     let reply!: (value: unknown) => void;
-    const calls = fakeStore(apiMock, { [`POST ${APP}/orders/4150/delivery-confirmation`]: () => new Promise((resolve) => (reply = resolve)) });
+    const calls = fakeStore(apiMock, {
+      [`POST ${APP}/orders/4150/delivery-confirmation`]: () => new Promise((resolve) => (reply = resolve)),
+      [`GET ${APP}/custom/order-tracking/4150/tracking`]: { tracking: { status: 'delivered' } },
+      [`GET ${APP}/orders/4150/delivery-otp`]: {},
+      [`GET ${APP}/orders/4150`]: { order: { ...ORDER, delivery_confirmation_status: 'confirmed' } },
+    });
     const yes = view().querySelector<HTMLButtonElement>('.velmo-delivery-confirmation-actions button')!;
-    const sending = velmoSubmitDeliveryConfirmation(4150, 'yes', yes);
-    view().innerHTML = '<p id="elsewhere"></p>';
+    const sending = velmoSubmitDeliveryConfirmation(4150, 'yes', withButton ? yes : undefined);
+    await moveOn();
     reply({});
     await sending;
-    expect(calls).toHaveLength(1);
-    expect(view().querySelector('#elsewhere')).not.toBeNull();
+    expect(calls.filter((c) => c.path.startsWith(`${APP}/orders/4150?`))).toEqual([]);
+    expect(view().querySelector(shown)).not.toBeNull();
+    expect(toastMock).toHaveBeenCalledWith('Your response has been saved.');
+  });
+
+  it('redraws the order still shown even when no button was handed over', async () => {
+    await openAsking();
+    fakeStore(apiMock, {
+      [`POST ${APP}/orders/4150/delivery-confirmation`]: {},
+      [`GET ${APP}/orders/4150`]: { order: { ...ORDER, delivery_confirmation_status: 'disputed' } },
+    });
+    await velmoSubmitDeliveryConfirmation(4150, 'no');
+    expect(view().querySelector('.velmo-delivery-confirmation-card.is-disputed')).not.toBeNull();
   });
 });
 

@@ -4,7 +4,7 @@
  * delivery question and the ways into tracking, returns and cancellation.
  * Nothing of an order is kept on the device: every opening asks the server.
  */
-import { api, asList, asRecord, errorCard, html, imageUrl, joinMarkup, livePath, type Markup, messageOf, num, orElse, type Rec, S, setView, text, toast, velmoIcon, velmoPushBackRoute } from '../shell/index.js';
+import { api, asRecord, dropForcedBackEntry, forcedBackEntryOnTop, html, imageUrl, joinMarkup, livePath, type Markup, messageOf, num, orElse, type Rec, S, setView, text, toast, velmoIcon, velmoPushBackRoute } from '../shell/index.js';
 import { login } from './auth.js';
 import { laterHandler } from './later.js';
 import { orderStatusPill } from './order-status.js';
@@ -14,16 +14,15 @@ import {
   ORDER_SCREEN_ATTR,
   cancelLine,
   drawHome,
+  listOf,
   openOrderScreen,
   orderAction,
   orderBackButton,
   orderIdOf,
   orderSegment,
+  showLoadFailure,
 } from './order-screens.js';
 
-function listOf(value: unknown): Rec[] {
-  return asList(value).map(asRecord);
-}
 
 // The order list -----------------------------------------------------------------
 
@@ -55,6 +54,9 @@ const EMPTY_ORDERS = html`<div class="orders-empty card">
 /** The route function of "orders". */
 export async function orders(): Promise<void> {
   S.route = 'orders';
+  // Reached from an order detail over the list ("My orders", "Back to Orders"), the detail's
+  // entry would only make the next Back draw this list again.
+  dropForcedBackEntry('orders');
   if (!S.token) {
     login();
     return;
@@ -64,10 +66,7 @@ export async function orders(): Promise<void> {
   try {
     list = listOf(asRecord(await api<Rec>(`${APP}/orders?per_page=30`)).orders);
   } catch (error) {
-    if (!screen.current()) return;
-    const message = messageOf(error, 'Unable to load your orders.');
-    toast(message);
-    setView(errorCard(message, { label: 'Try again', onclick: 'orders()' }, 'Unable to load your orders'));
+    showLoadFailure(screen, error, { fallback: 'Unable to load your orders.', title: 'Unable to load your orders', retry: 'orders()' });
     return;
   }
   if (!screen.current()) return;
@@ -197,7 +196,10 @@ export async function drawOrder(idValue: unknown, fresh = false): Promise<void> 
     drawHome();
     return;
   }
-  velmoPushBackRoute(S.route, true);
+  // A redraw over the same route (after a change, or from tracking or a return) keeps the
+  // entry and the view kept at the first opening; keeping the view again would store this
+  // detail, and its scroll offset, as the screen that Back returns to.
+  if (!forcedBackEntryOnTop(S.route)) velmoPushBackRoute(S.route, true);
   const screen = openOrderScreen();
   const path = `${APP}/orders/${orderSegment(id)}`;
   let record: Rec;
@@ -206,14 +208,15 @@ export async function drawOrder(idValue: unknown, fresh = false): Promise<void> 
     if (!answer || typeof answer !== 'object' || Array.isArray(answer)) throw new Error('This order could not be loaded right now.');
     record = answer as Rec;
   } catch (error) {
-    if (!screen.current()) return;
-    const message = messageOf(error, 'This order could not be loaded right now.');
-    toast(message);
-    setView(errorCard(message, { label: 'Try again', onclick: `order(${id})` }, 'Unable to load this order'));
+    showLoadFailure(screen, error, { fallback: 'This order could not be loaded right now.', title: 'Unable to load this order', retry: `order(${id})` });
     return;
   }
   if (!screen.current()) return;
   setView(detailMarkup(record, id));
+}
+
+function showsOrderDetail(id: number): boolean {
+  return !!document.querySelector(`#view .order-detail-page[${ORDER_SCREEN_ATTR}="${id}"]`);
 }
 
 /** The order detail of one order, drawn over the current route. */
@@ -241,8 +244,12 @@ export async function velmoSubmitDeliveryConfirmation(idValue: unknown, answer: 
     buttons.forEach((b) => (b.disabled = false));
     return;
   }
-  say(text(reply.message) || 'Your response has been saved.');
-  // The shopper may have left the order while the answer was on its way.
-  if (card && !card.isConnected) return;
+  const saved = text(reply.message) || 'Your response has been saved.';
+  say(saved);
+  // The redraw below replaces the card's line at once, so the line alone is never seen.
+  toast(saved);
+  // Only the detail asks the question: once the shopper has moved on from it, even to another
+  // screen of this order, the answer draws nothing.
+  if (!showsOrderDetail(id)) return;
   await drawOrder(id, true);
 }

@@ -3,26 +3,24 @@
  * request may be made now; if so, a form sends it with photo or video proof
  * as one multipart upload. Drawn over the current route, like tracking.
  */
-import { api, apiForm, asList, asRecord, errorCard, html, joinMarkup, type Markup, messageOf, num, type Rec, setView, text, toast, velmoIcon } from '../shell/index.js';
+import { api, apiForm, asList, asRecord, html, joinMarkup, type Markup, messageOf, num, type Rec, setView, text, toast, velmoIcon } from '../shell/index.js';
 import { drawOrder } from './orders.js';
 import {
   APP,
   ORDER_ICONS,
   ORDER_SCREEN_ATTR,
   drawHome,
+  listOf,
   onOrderScreen,
   openOrderScreen,
   orderBackButton,
   orderIdOf,
   orderSegment,
+  showLoadFailure,
 } from './order-screens.js';
 
 /** The order detail is drawn this long after a request was received. */
 export const RETURN_REDRAW_MS = 450;
-
-function listOf(value: unknown): Rec[] {
-  return asList(value).map(asRecord);
-}
 
 /** A limit of the options as a whole positive number, else 0 (not shown). */
 function limit(value: unknown): number {
@@ -89,7 +87,10 @@ const SUBMIT_LABEL = html`Submit request ${velmoIcon('arrowRight')}`;
 
 function requestForm(id: number, options: Rec): Markup {
   const types = asList(options.request_types).map(text).filter(Boolean);
-  const items = listOf(options.items).filter((item) => orderIdOf(num(item.id)));
+  // An item without a positive whole id could not be named in the request.
+  const items = listOf(options.items)
+    .map((item) => ({ id: orderIdOf(num(item.id)), name: text(item.name), quantity: num(item.quantity) }))
+    .filter((item) => item.id);
   const reasons = listOf(options.reasons);
   const proofRequired = options.proof_required === true;
   return html`<section class="return-page" ${ORDER_SCREEN_ATTR}="${id}">
@@ -99,7 +100,7 @@ function requestForm(id: number, options: Rec): Markup {
     <label class="return-field"><span>Product</span>
       <select id="returnItem" required>
         <option value="">Select product</option>
-        ${joinMarkup(items.map((item) => html`<option value="${orderIdOf(num(item.id))}">${text(item.name)} × ${Number.isFinite(num(item.quantity)) ? num(item.quantity) : 1}</option>`))}
+        ${joinMarkup(items.map((item) => html`<option value="${item.id}">${item.name} × ${Number.isFinite(item.quantity) ? item.quantity : 1}</option>`))}
       </select>
     </label>
     <label class="return-field"><span>Reason</span>
@@ -138,10 +139,7 @@ export async function returnExchange(idValue: unknown): Promise<void> {
   try {
     options = asRecord(await api<Rec>(`${APP}/custom/return-options/${orderSegment(id)}`));
   } catch (error) {
-    if (!screen.current()) return;
-    const message = messageOf(error, 'Return options are unavailable right now.');
-    toast(message);
-    setView(errorCard(message, { label: 'Try again', onclick: `returnExchange(${id})` }, 'Unable to load return options'));
+    showLoadFailure(screen, error, { fallback: 'Return options are unavailable right now.', title: 'Unable to load return options', retry: `returnExchange(${id})` });
     return;
   }
   if (!screen.current()) return;

@@ -4,13 +4,14 @@
  * delivery states and the delivery contacts. Drawn over the current route;
  * it sets no route and pushes no back entry.
  */
-import { api, asList, asRecord, field, html, joinMarkup, livePath, type Markup, messageOf, type Rec, setView, text, velmoIcon } from '../shell/index.js';
+import { api, asRecord, field, html, joinMarkup, livePath, type Markup, messageOf, num, type Rec, setView, text, velmoIcon } from '../shell/index.js';
 import {
   APP,
   ORDER_ICONS,
   ORDER_SCREEN_ATTR,
   cancelLine,
   drawHome,
+  listOf,
   openOrderScreen,
   orderAction,
   orderBackButton,
@@ -61,7 +62,7 @@ export function deliveryCodeDisplay(code: unknown): string {
 
 /** The expiry of a code as a local date and time; "soon" when it is missing or not a time. */
 export function deliveryCodeExpiry(expiresAt: unknown): string {
-  const seconds = typeof expiresAt === 'number' ? expiresAt : typeof expiresAt === 'string' && expiresAt.trim() ? Number(expiresAt) : NaN;
+  const seconds = num(expiresAt);
   const date = new Date(seconds * 1000);
   if (!Number.isFinite(seconds) || Number.isNaN(date.getTime())) return 'soon';
   try {
@@ -97,7 +98,7 @@ function journeyCard(record: Rec, status: string, exception: string): Markup {
 
 function codeCard(codes: Rec): Markup {
   if (codes.available !== true || !Array.isArray(codes.retailers)) return html``;
-  const rows = codes.retailers.map(asRecord).map(
+  const rows = listOf(codes.retailers).map(
     (entry) => html`<div class="tracking-code-row">
   <div><strong>${text(entry.retailer_name) || 'VELMO Retailer'}</strong> <small>Expires ${deliveryCodeExpiry(entry.expires_at)} <em>(12-hour validity)</em></small></div>
   <span class="tracking-code">${deliveryCodeDisplay(entry.otp)}</span>
@@ -112,7 +113,7 @@ function codeCard(codes: Rec): Markup {
 }
 
 function segmentCard(record: Rec): Markup {
-  const segments = asList(record.retailer_segments).map(asRecord);
+  const segments = listOf(record.retailer_segments);
   if (!segments.length) return html``;
   const rows = segments.map((segment) => {
     const state = text(field(segment, 'state_label', 'state')) || 'Order Placed';

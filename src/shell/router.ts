@@ -158,6 +158,20 @@ function pushEntry(entry: string): void {
 }
 
 /** Keeps the current view and pushes a back entry (forced: returns to the route even when it is current). */
+/** The back stack's top entry is the forced entry of a route: a screen drawn over that route is open. */
+export function forcedBackEntryOnTop(route: unknown): boolean {
+  return S.back[S.back.length - 1] === FORCED_BACK_PREFIX + text(route);
+}
+
+/**
+ * Drops the forced entry of a route from the top of the back stack, for a
+ * screen drawn over the route that is left by its own button: the entry
+ * would only make the next Back draw the route that is already shown.
+ */
+export function dropForcedBackEntry(route: unknown): void {
+  if (forcedBackEntryOnTop(route)) S.back.pop();
+}
+
 export function velmoPushBackRoute(route: unknown, force = false): void {
   const name = text(route);
   if (!name) return;
