@@ -37,6 +37,12 @@ export class HttpError extends Error {
   }
 }
 
+/** The request's JSON body when it is an object; anything else reads as an empty one. */
+export function bodyOf(req: FastifyRequest): Record<string, unknown> {
+  const body = req.body;
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}
+
 /** The signed-in customer of a request, or a 401. */
 export function requireCustomer(ctx: ServerContext, req: FastifyRequest): number {
   const id = customerIdOf(ctx, req);

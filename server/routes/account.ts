@@ -39,7 +39,7 @@ function stateCode(value: string): string {
 }
 
 /** A field of an address form as text: strings trimmed, finite numbers written out, anything else empty. */
-function fieldText(value: unknown): string {
+export function fieldText(value: unknown): string {
   if (typeof value === 'string') return value.trim();
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
@@ -73,7 +73,8 @@ export function checkedAddress(value: unknown, what: string): Address {
   return address;
 }
 
-function addressBook(customer: Customer) {
+/** The address book as every address call answers it. */
+export function addressBook(customer: Customer) {
   return {
     billing: plainAddress(customer.addresses.billing),
     shipping: plainAddress(customer.addresses.shipping),

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { APP, HttpError, requireCustomer, type RouteModule, type ServerContext } from '../context.js';
+import { APP, bodyOf, HttpError, requireCustomer, type RouteModule, type ServerContext } from '../context.js';
 import { groupCharge } from '../world/delivery.js';
 import {
   findProduct,
@@ -93,11 +93,6 @@ function cleanOptions(value: unknown): Record<string, string> {
 function lineKey(productId: number, options: Record<string, string>): string {
   const pairs = Object.keys(options).sort().map((name) => [name, options[name]]);
   return createHash('md5').update(JSON.stringify([productId, pairs])).digest('hex');
-}
-
-function bodyOf(req: FastifyRequest): Record<string, unknown> {
-  const body = req.body;
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 }
 
 function productFor(world: World, id: unknown): Product {

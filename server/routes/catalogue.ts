@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { APP, HttpError, customerIdOf, requireCustomer, type RouteModule, type ServerContext } from '../context.js';
+import { APP, bodyOf, HttpError, customerIdOf, requireCustomer, type RouteModule, type ServerContext } from '../context.js';
 import { findProduct, productsOf, toId } from '../world/index.js';
 import type { Product, World } from '../world/types.js';
 
@@ -7,11 +7,6 @@ type Query = Record<string, string | undefined>;
 
 function query(req: FastifyRequest): Query {
   return (req.query ?? {}) as Query;
-}
-
-function bodyOf(req: FastifyRequest): Record<string, unknown> {
-  const body = req.body;
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 }
 
 /** A whole number from a query value, kept within [min, max]; `fallback` when it is none. */

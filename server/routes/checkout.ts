@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { APP, HttpError, requireCustomer, type RouteModule, type ServerContext } from '../context.js';
+import { APP, bodyOf, HttpError, requireCustomer, type RouteModule, type ServerContext } from '../context.js';
 import { checkoutDesk, type PaymentMethod, type Placement } from '../world/checkout.js';
 import {
   findCustomer,
@@ -20,7 +20,7 @@ import {
   type SavedAddress,
   type World,
 } from '../world/index.js';
-import { addressFields } from './account.js';
+import { addressBook, addressFields, fieldText } from './account.js';
 import { checkoutFigures, tidyCartOf } from './cart.js';
 
 /**
@@ -36,23 +36,11 @@ const PIN = /^[1-9]\d{5}$/;
 const GATEWAY = '/velmo-pay';
 const STALE_ADDRESS = 'This saved address is no longer available.';
 
-function bodyOf(req: FastifyRequest): Body {
-  const body = req.body;
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 function customerOf(ctx: ServerContext, req: FastifyRequest): Customer {
   const customer = findCustomer(ctx.world, requireCustomer(ctx, req));
   if (!customer) throw new HttpError(401, 'Please log in to continue.');
   return customer;
 }
-
 
 /** A delivery address as the checkout needs it, or a refusal naming the first missing field. */
 function deliveryAddress(value: unknown): Address {
@@ -69,16 +57,8 @@ function deliveryAddress(value: unknown): Address {
 }
 
 function labelOf(value: unknown): AddressLabel {
-  const label = textOf(value);
+  const label = fieldText(value);
   return (LABELS as string[]).includes(label) ? (label as AddressLabel) : 'Other';
-}
-
-function addressBook(customer: Customer) {
-  return {
-    billing: plainAddress(customer.addresses.billing),
-    shipping: plainAddress(customer.addresses.shipping),
-    saved_addresses: customer.addresses.saved_addresses.map((a) => ({ ...a })),
-  };
 }
 
 function usable(method: PaymentMethod): boolean {
@@ -249,7 +229,7 @@ export const checkout: RouteModule = (app, ctx) => {
 
     const body = bodyOf(req);
     const address = deliveryAddress(body);
-    const methodId = textOf(body.payment_method);
+    const methodId = fieldText(body.payment_method);
     const method = desk.methods.find((m) => m.id === methodId && usable(m));
     if (!method) throw new HttpError(400, 'Please choose an available payment method.');
     const ids = Array.isArray(body.selected_product_ids) ? body.selected_product_ids.map(toId).filter((n) => n > 0) : [];

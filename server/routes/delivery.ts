@@ -1,5 +1,4 @@
-import type { FastifyRequest } from 'fastify';
-import { APP, HttpError, type RouteModule } from '../context.js';
+import { APP, bodyOf, HttpError, type RouteModule } from '../context.js';
 import { directDeliveryProblem, groupCharge, retailerDeliveryProblem, termsOf } from '../world/delivery.js';
 import { findProduct, findRetailer, toId } from '../world/index.js';
 
@@ -10,11 +9,6 @@ import { findProduct, findRetailer, toId } from '../world/index.js';
  */
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
-
-function bodyOf(req: FastifyRequest): Record<string, unknown> {
-  const body = req.body;
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
 
 /** A whole quantity from 1 to 999; anything unreadable counts as 1. */
 function quantityOf(value: unknown): number {

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { APP, HttpError, requireCustomer, type RouteModule, type ServerContext } from '../context.js';
+import { APP, bodyOf, HttpError, requireCustomer, type RouteModule, type ServerContext } from '../context.js';
 import { nextId, toId } from '../world/index.js';
 import {
   MAX_PROOF_FILES,
@@ -14,15 +14,10 @@ import {
 import type { Order, ReturnProofFile } from '../world/types.js';
 
 type IdParams = { Params: { id: string } };
-type Body = Record<string, unknown>;
 
 const MAX_REASON = 200;
 const MAX_DETAILS = 1000;
 const MAX_VARIANT = 120;
-
-function bodyOf(req: FastifyRequest): Body {
-  return req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Body) : {};
-}
 
 function textOf(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
