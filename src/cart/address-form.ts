@@ -20,6 +20,9 @@ export const CHECKOUT_TEXT_FIELDS: ReadonlyArray<readonly [field: string, input:
   ['postcode', 'postcode'],
 ];
 
+/** The fields an address cannot go without; the e-mail and the state may stay empty. */
+export const REQUIRED_ADDRESS_FIELDS: readonly string[] = ['first_name', 'last_name', 'phone', 'address_1', 'city', 'postcode'];
+
 /** The parts of the form that are shown or hidden together; the manager above them always stays. */
 const FORM_PARTS = ['.checkout-card', '.checkout-saved-note', '.checkout-continue', '.checkout-secure-line', '.velmo-checkout-address-save-row'];
 
@@ -41,9 +44,8 @@ export function velmoCheckoutAddressFields(): Rec {
   return out;
 }
 
-/** A record field as form text: missing or null gives empty text, a number its digits. */
-function formText(value: unknown): string {
-  if (value === undefined || value === null) return '';
+/** A record field as form text: missing or null gives empty text, a number its digits, a nested record nothing. */
+export function formText(value: unknown): string {
   return typeof value === 'object' ? '' : text(value);
 }
 

@@ -152,7 +152,7 @@ describe('editing, adding and saving', () => {
 });
 
 describe('removing a saved address', () => {
-  async function removeFirstSaved(live: unknown[], afterDelete: Record<string, unknown> | Error, book: { shipping: unknown; saved_addresses: unknown[] } = { shipping: { city: 'Kolkata' }, saved_addresses: [home, studio] }) {
+  async function removeFirstSaved(live: unknown[] | Error, afterDelete: Record<string, unknown> | Error, book: { shipping: unknown; saved_addresses: unknown[] } = { shipping: { city: 'Kolkata' }, saved_addresses: [home, studio] }) {
     const calls: string[] = [];
     const log = await openStep(book, (path, _body, method) => {
       calls.push(`${method} ${path}`);
@@ -161,7 +161,10 @@ describe('removing a saved address', () => {
     vi.mocked(api).mockImplementation(async (path: string, options: { method?: string; body?: string } = {}) => {
       const method = options.method || 'GET';
       log.push({ path, method, body: options.body ? JSON.parse(options.body) : undefined });
-      if (path === ADDRESSES) return { ...book, saved_addresses: live };
+      if (path === ADDRESSES) {
+        if (live instanceof Error) throw live;
+        return { ...book, saved_addresses: live };
+      }
       if (afterDelete instanceof Error) throw afterDelete;
       return afterDelete;
     });
@@ -220,6 +223,15 @@ describe('removing a saved address', () => {
     const odd = { ...home, id };
     const deletes = await removeFirstSaved([odd], { saved_addresses: [] }, { shipping: { city: 'Kolkata' }, saved_addresses: [odd] });
     expect(deletes.map((entry) => entry.path)).toEqual(paths);
+  });
+
+  it('sends nothing when the live list cannot be read, and leaves the dialog ready for another try', async () => {
+    const deletes = await removeFirstSaved(new ApiError('Cannot connect to VELMO. Check your internet connection.', 0), { saved_addresses: [] });
+    expect(deletes).toEqual([]);
+    expect(toasts()).toContain('This saved address is no longer available.');
+    expect(document.getElementById('velmoRemoveAddressDialog')?.classList.contains('is-open')).toBe(true);
+    expect([($('#velmoRemoveAddressConfirm') as HTMLButtonElement).disabled, $('#velmoRemoveAddressConfirm')?.textContent]).toEqual([false, 'Remove Address']);
+    expect(cards()).toHaveLength(3);
   });
 
   it('keeps the dialog open and the manager as it was when the removal fails', async () => {

@@ -7,7 +7,7 @@
  * position; no record or customer text enters a handler.
  */
 import { api, asList, encodeUriPart, asRecord, html, joinMarkup, type Markup, messageOf, nextFrame, type Rec, text, toast, trackOverlay, trusted, velmoIcon } from '../shell/index.js';
-import { velmoCheckoutAddressFields, velmoCheckoutFillAddress, velmoCheckoutSetFormVisible } from './address-form.js';
+import { REQUIRED_ADDRESS_FIELDS, velmoCheckoutAddressFields, velmoCheckoutFillAddress, velmoCheckoutSetFormVisible } from './address-form.js';
 import { ADDRESSES_PATH, SAVED_ADDRESSES_PATH, postJSON } from './paths.js';
 
 export const ADDRESS_LABELS = ['Home', 'Office', 'Shop', 'Other'] as const;
@@ -283,14 +283,12 @@ function drawFromBook(book: unknown): void {
   velmoRenderCheckoutAddressManager(savedAddressesOf(book), defaultAddressOf(book), '');
 }
 
-const REQUIRED = ['first_name', 'last_name', 'phone', 'address_1', 'city', 'postcode'];
-
 /** Saves the form's address under the chosen label (an update while a saved address is being edited). */
 export async function velmoSaveCheckoutAddress(): Promise<void> {
   const address = velmoCheckoutAddressFields();
   const label = labelSelector()?.value || 'Home';
   const editingId = manager.editingId;
-  if (REQUIRED.some((field) => trimmed(address[field]) === '')) {
+  if (REQUIRED_ADDRESS_FIELDS.some((field) => trimmed(address[field]) === '')) {
     toast('Please complete the required address details.');
     return;
   }
@@ -376,8 +374,8 @@ export async function velmoDeleteCheckoutAddress(id: unknown, dialogMode: unknow
       return;
     }
   }
-  // A dot segment would leave the saved-address path once the address is read.
-  if (!live || !live.length || target === '.' || target === '..') {
+  // An unreadable list cannot show the address is still there. A dot segment would leave the saved-address path.
+  if (!live || target === '.' || target === '..') {
     toast(STALE_ADDRESS_MESSAGE);
     restore();
     return;

@@ -10,7 +10,7 @@ import { cleanCartOptions } from './guest-cart.js';
 import { imageUrl } from '../shell/index.js';
 
 /** `money` gives text that is already safe to insert. */
-const price = (value: unknown): Markup => trusted(money(value));
+export const price = (value: unknown): Markup => trusted(money(value));
 
 /** A retailer flag holds when it is true, a non-zero number or a non-empty text. */
 export function flagSet(value: unknown): boolean {

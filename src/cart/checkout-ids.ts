@@ -1,15 +1,11 @@
 /**
  * The checkout product ids beyond the cart's proceed, which writes them: the
  * product page's BUY NOW writes its own, and a placed order spends them.
- * Reading goes through the retailer choice, which owns the key.
+ * Reading is the retailer choice's own (`velmoReadSelectedCheckoutProductIds`),
+ * as the key is.
  */
 import { positiveId, runStore } from '../shell/index.js';
-import { VELMO_SELECTED_CHECKOUT_PRODUCT_IDS_KEY, velmoReadSelectedCheckoutProductIds } from './checkout-selection.js';
-
-/** The stored ids; a missing or unreadable value counts as an empty list. */
-export function readCheckoutProductIds(): number[] {
-  return velmoReadSelectedCheckoutProductIds();
-}
+import { VELMO_SELECTED_CHECKOUT_PRODUCT_IDS_KEY } from './checkout-selection.js';
 
 /** Stores the ids of one checkout (a failing store is ignored). */
 export function writeCheckoutProductIds(ids: readonly unknown[]): void {

@@ -6,8 +6,9 @@
  * order carry: the nine address fields, without id or label.
  */
 import { VELMO_DEFAULT_COUNTRY } from '../account/index.js';
-import { api, asRecord, type Rec, text } from '../shell/index.js';
-import { readCheckoutProductIds } from './checkout-ids.js';
+import { api, asRecord, type Rec } from '../shell/index.js';
+import { formText } from './address-form.js';
+import { velmoReadSelectedCheckoutProductIds } from './checkout-selection.js';
 import { CART_SUMMARY_PATH, PAYMENT_METHODS_PATH, postJSON } from './paths.js';
 
 export const ADDRESS_FIELDS = ['first_name', 'last_name', 'email', 'phone', 'address_1', 'city', 'state', 'postcode'] as const;
@@ -19,10 +20,7 @@ export const methodState: { cache: Rec | null; promise: Promise<Rec | null> | nu
 export function checkoutAddressOf(record: unknown): Rec {
   const rec = asRecord(record);
   const out: Rec = {};
-  for (const field of ADDRESS_FIELDS) {
-    const value = rec[field];
-    out[field] = value === undefined || value === null || typeof value === 'object' ? '' : text(value);
-  }
+  for (const field of ADDRESS_FIELDS) out[field] = formText(rec[field]);
   out.country = VELMO_DEFAULT_COUNTRY;
   return out;
 }
@@ -51,7 +49,7 @@ export function obtainPaymentMethods(): Promise<unknown> {
 }
 
 /** Asks the server for the checkout summary of an address and the checkout product ids. */
-export function requestCheckoutSummary(address: Rec, productIds: number[] = readCheckoutProductIds()): Promise<unknown> {
+export function requestCheckoutSummary(address: Rec, productIds: number[] = velmoReadSelectedCheckoutProductIds()): Promise<unknown> {
   const body: Rec = { address };
   if (productIds.length) body.selected_product_ids = productIds;
   return api(CART_SUMMARY_PATH, postJSON(body));

@@ -5,8 +5,8 @@
  * that come after the shopper left the step are dropped.
  */
 import { VELMO_DEFAULT_COUNTRY, login, velmoAddressPrepareSelectors, velmoLoadAddressLocations } from '../account/index.js';
-import { api, html, joinMarkup, type Markup, messageOf, type Rec, S, setView, text, toast, velmoIcon } from '../shell/index.js';
-import { CHECKOUT_TEXT_FIELDS, NO_STATE_LABEL, fieldValue, velmoCheckoutSetFormVisible } from './address-form.js';
+import { api, errorCard, html, joinMarkup, type Markup, messageOf, type Rec, S, setView, toast, velmoIcon } from '../shell/index.js';
+import { CHECKOUT_TEXT_FIELDS, NO_STATE_LABEL, REQUIRED_ADDRESS_FIELDS, fieldValue, formText, velmoCheckoutSetFormVisible } from './address-form.js';
 import {
   continueContent,
   defaultAddressOf,
@@ -18,15 +18,14 @@ import {
   velmoSaveCheckoutAddress,
 } from './address-manager.js';
 import { cartButtonContent, restoreCartButton, setCartButtonBusy } from './busy.js';
-import { readCheckoutProductIds } from './checkout-ids.js';
 import { checkoutAddressOf, obtainPaymentMethods, prefetchPaymentMethods, requestCheckoutSummary } from './checkout-rules.js';
+import { velmoReadSelectedCheckoutProductIds } from './checkout-selection.js';
 import { checkoutStepper } from './checkout-stepper.js';
 import { ADDRESSES_PATH } from './paths.js';
 import { renderPaymentPage } from './payment.js';
 import './checkout.css';
 
 export const INCOMPLETE_ADDRESS_MESSAGE = 'This saved address is incomplete. Please edit it before continuing.';
-const REQUIRED = ['first_name', 'last_name', 'phone', 'address_1', 'city', 'postcode'];
 
 /** Each drawing of the step, and each payment step drawn over it, ends what an older one started. */
 let openSeq = 0;
@@ -60,7 +59,7 @@ function textField(spec: FieldSpec, address: Rec): Markup {
   const value = address[spec.field];
   return html`<div class="checkout-field${spec.wide ? ' is-wide' : ''}">
     ${fieldHead(spec.id, spec.icon, spec.label, 'Required')}
-    <input class="input" id="${spec.id}" name="${spec.id}" type="${spec.type}" required autocomplete="${spec.autocomplete}" placeholder="${spec.placeholder}"${spec.inputmode ? html` inputmode="${spec.inputmode}"` : ''} value="${value === undefined || value === null || typeof value === 'object' ? '' : text(value)}">
+    <input class="input" id="${spec.id}" name="${spec.id}" type="${spec.type}" required autocomplete="${spec.autocomplete}" placeholder="${spec.placeholder}"${spec.inputmode ? html` inputmode="${spec.inputmode}"` : ''} value="${formText(value)}">
   </div>`;
 }
 
@@ -74,7 +73,7 @@ function pickerField(id: 'country' | 'state', address: Rec): Markup {
   }
   return html`<div class="checkout-field">
     <span class="checkout-field-head"><span class="checkout-field-label" id="stateFieldLabel">${velmoIcon('diamond')}<span>State / region</span></span><span class="checkout-field-badge is-optional">Select</span></span>
-    <input type="hidden" id="state" name="state" value="${text(address.state ?? '')}">
+    <input type="hidden" id="state" name="state" value="${formText(address.state)}">
     <button type="button" id="statePicker" class="velmo-address-field checkout-picker" aria-haspopup="dialog" aria-expanded="false" aria-labelledby="stateFieldLabel stateLabel" onclick="openVelmoAddressPicker('state', 'state', '')"><span id="stateLabel">${NO_STATE_LABEL}</span>${velmoIcon('chevronDown')}</button>
   </div>`;
 }
@@ -123,7 +122,12 @@ function bindForm(): void {
   form.querySelector('.velmo-checkout-address-save')?.addEventListener('click', () => void velmoSaveCheckoutAddress());
 }
 
-/** The delivery step. Never fails: a failed address book read keeps the previous view and says why. */
+/**
+ * The delivery step. Never fails: a failed address book read says why and
+ * keeps a step of this route on screen; any other screen gives way to the
+ * error card, since under this route its own buttons lead nowhere (opening
+ * checkout again is a switch to the current route).
+ */
 export async function checkout(): Promise<void> {
   S.route = 'checkout';
   const seq = ++openSeq;
@@ -135,7 +139,10 @@ export async function checkout(): Promise<void> {
   try {
     book = await api(ADDRESSES_PATH);
   } catch (error) {
-    if (seq === openSeq && S.route === 'checkout') toast(messageOf(error));
+    if (seq !== openSeq || S.route !== 'checkout') return;
+    const message = messageOf(error);
+    toast(message);
+    if (!document.querySelector('#view .checkout-page')) setView(errorCard(message, { label: 'Try again', onclick: 'checkout()' }));
     return;
   }
   if (seq !== openSeq || S.route !== 'checkout') return;
@@ -147,7 +154,7 @@ export async function checkout(): Promise<void> {
   setSelectedCheckoutAddress(null);
   velmoCheckoutSetFormVisible(!(hasDefaultDetails(fallback) || saved.length > 0));
   await velmoLoadAddressLocations();
-  velmoAddressPrepareSelectors('country', 'state', 'IN', fallback.state === undefined || fallback.state === null ? '' : text(fallback.state));
+  velmoAddressPrepareSelectors('country', 'state', 'IN', formText(fallback.state));
   void prefetchPaymentMethods();
 }
 
@@ -176,9 +183,9 @@ export async function velmoContinueWithSelectedCheckoutAddress(): Promise<void> 
     const methods = obtainPaymentMethods();
     // Waited for below; until then a failure of the list must not count as unhandled.
     methods.catch(() => undefined);
-    const ids = readCheckoutProductIds();
+    const ids = velmoReadSelectedCheckoutProductIds();
     const address = checkoutAddressOf(chosen);
-    if (REQUIRED.some((field) => text(address[field]) === '')) throw new Error(INCOMPLETE_ADDRESS_MESSAGE);
+    if (REQUIRED_ADDRESS_FIELDS.some((field) => address[field] === '')) throw new Error(INCOMPLETE_ADDRESS_MESSAGE);
     const [summary, list] = await Promise.all([requestCheckoutSummary(address, ids), methods]);
     drawPayment(seq, { ...address, final_summary: summary }, list);
   } catch (error) {
@@ -200,7 +207,7 @@ export async function place(event?: Event): Promise<void> {
     for (const [field, id] of CHECKOUT_TEXT_FIELDS) address[field] = fieldValue(id);
     address.country = VELMO_DEFAULT_COUNTRY;
     const list = await obtainPaymentMethods();
-    const summary = await requestCheckoutSummary(address, readCheckoutProductIds());
+    const summary = await requestCheckoutSummary(address, velmoReadSelectedCheckoutProductIds());
     drawPayment(seq, { ...address, final_summary: summary }, list);
   } catch (error) {
     restoreCartButton(button, formContinueContent());

@@ -4,6 +4,7 @@ import { velmoHandleBack } from '../shell/back.js';
 import { hasRoute } from '../shell/router.js';
 import { S } from '../shell/state.js';
 import { plugStartup } from '../shell/startup-deps.js';
+import { setView } from '../shell/view.js';
 import { pageFrame, settle, toasts } from './cart-test-kit.js';
 import { checkout, place, velmoContinueWithSelectedCheckoutAddress } from './checkout.js';
 import { methodState } from './checkout-rules.js';
@@ -185,6 +186,15 @@ describe('the payment step', () => {
       ['Final Amount', '₹899.00'],
     ]);
     expect($('.payment-retailer-delivery')).toBeNull();
+    // Amounts in other shapes: text that is no amount shows once escaped, missing or false reads as 0, exponent text as its number.
+    renderPaymentPage({ ...draft, final_summary: { subtotal: 'A&B <on request>', discount: '1e2', shipping: '1e3', total: false, retailer_delivery: [{ retailer_name: 'R&K', charge: '2e2' }] } }, methods);
+    expect(rows()).toEqual([
+      ['Subtotal', 'A&B <on request>'],
+      ['Discount', '−₹100.00'],
+      ['Delivery', '₹1,000.00'],
+      ['R&K', '₹200.00'],
+      ['Final Amount', '₹0.00'],
+    ]);
     expect($$('.payment-method-option').map((option) => option.getAttribute('data-method-id'))).toEqual(['cod', 'velmo_pay']);
     expect($('#paymentSelectedMethod')?.textContent).toBe('Cash on Delivery');
     expect(selectedPaymentMethod()).toBe('cod');
@@ -311,6 +321,38 @@ describe('placing the order', () => {
     expect(handed).toEqual([]);
     expect(S.route).toBe('account');
     expect(toasts()).toContain('Your order is placed. The payment page could not be opened; please check your orders.');
+  });
+
+  it.each([
+    ['no redirect', { order_id: 4154, payment_result: { redirect: '' } }, 'Order placed successfully'],
+    ['a redirect that is no web address', { order_id: 4155, payment_result: { redirect: 'intent://pay' } }, 'Your order is placed. The payment page could not be opened; please check your orders.'],
+  ])('an order answered after the shopper went back to the cart (%s) leaves them there and tells them', async (_name, answer, message) => {
+    let reply: (value: unknown) => void = () => undefined;
+    serve((path) => (path === PLACE ? new Promise((resolve) => (reply = resolve)) : {}));
+    plugStartup({ cart: () => setView('<section class="cart-page">Your Cart</section>'), closePaymentChooser: () => closePaymentChooser() });
+    renderPaymentPage(draft, methods);
+    const placing = confirmOrder(paymentDraft(), place());
+    velmoHandleBack();
+    reply(answer);
+    await placing;
+    expect(S.route).toBe('cart');
+    expect($('.cart-page')).not.toBeNull();
+    expect(toasts()).toContain(message);
+    expect(sessionStorage.getItem(IDS_KEY)).toBeNull();
+  });
+
+  it('still hands a placed order to the gateway after the shopper left the step', async () => {
+    const handed = installBridge(() => undefined);
+    let reply: (value: unknown) => void = () => undefined;
+    serve((path) => (path === PLACE ? new Promise((resolve) => (reply = resolve)) : {}));
+    plugStartup({ cart: () => setView('<section class="cart-page">Your Cart</section>'), closePaymentChooser: () => closePaymentChooser() });
+    renderPaymentPage(draft, methods);
+    const placing = confirmOrder(paymentDraft(), place());
+    velmoHandleBack();
+    reply({ order_id: 4156, payment_result: { redirect: 'https://pay.example/4156' } });
+    await placing;
+    expect(handed).toEqual(['https://pay.example/4156']);
+    expect(JSON.parse(sessionStorage.getItem('velmo_payment_return') || '{}')).toMatchObject({ intent: { placed: { orderId: '4156' } } });
   });
 
   it('opens the orders screen once the app has one', async () => {

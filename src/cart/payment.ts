@@ -6,11 +6,13 @@
  * a new key is made only after the server refused the order or when the
  * intent changes. A placed intent never offers Place Order again.
  */
-import { api, ApiError, asList, asRecord, hasRoute, html, joinMarkup, type Markup, messageOf, money, num, type Rec, routeRender, runStore, S, setView, shellCall, shellHas, text, toast, trackOverlay, trusted, updateNav, velmoIcon } from '../shell/index.js';
+import { api, ApiError, asList, asRecord, hasRoute, html, joinMarkup, type Markup, messageOf, money, num, orElse, type Rec, routeRender, runStore, S, setView, shellCall, shellHas, text, toast, trackOverlay, trusted, updateNav, velmoIcon } from '../shell/index.js';
 import { refreshCartBadge } from './badge.js';
 import { cartButtonContent, restoreCartButton, setCartButtonBusy } from './busy.js';
-import { clearCheckoutProductIds, readCheckoutProductIds } from './checkout-ids.js';
+import { price } from './cart-markup.js';
+import { clearCheckoutProductIds } from './checkout-ids.js';
 import { ADDRESS_FIELDS, methodState } from './checkout-rules.js';
+import { chargeText, velmoReadSelectedCheckoutProductIds } from './checkout-selection.js';
 import { checkoutStepper } from './checkout-stepper.js';
 import { ORDER_PLACE_PATH } from './paths.js';
 import './payment.css';
@@ -128,16 +130,16 @@ function totalsMarkup(summary: Rec): Markup {
   return html`<section class="payment-totals card" aria-labelledby="paymentTotalsTitle">
     <p class="payment-kicker">ORDER TOTAL</p>
     <h2 id="paymentTotalsTitle" class="payment-totals-title">Final Amount</h2>
-    ${row('Subtotal', money(summary.subtotal ?? 0) || money(0))}
-    ${discount > 0 && row('Discount', `−${money(summary.discount)}`, 'is-discount')}
-    ${row('Delivery', shipping > 0 ? money(summary.shipping) : 'FREE')}
+    ${row('Subtotal', price(orElse(summary.subtotal, 0)))}
+    ${discount > 0 && row('Discount', `−${money(discount)}`, 'is-discount')}
+    ${row('Delivery', chargeText(shipping))}
     ${retailers.length > 0 &&
     html`<div class="payment-retailer-delivery">
       <p class="payment-kicker">RETAILER-WISE DELIVERY</p>
       <p class="payment-note-small">Calculated from Retailer Hub</p>
-      ${joinMarkup(retailers.map((entry) => row(text(entry.retailer_name).trim() || 'Retailer', amountOf(entry.charge) > 0 ? money(entry.charge) : 'FREE')))}
+      ${joinMarkup(retailers.map((entry) => row(text(entry.retailer_name).trim() || 'Retailer', chargeText(amountOf(entry.charge)))))}
     </div>`}
-    ${row('Final Amount', money(summary.total ?? 0) || money(0), 'is-final')}
+    ${row('Final Amount', price(orElse(summary.total, 0)), 'is-final')}
   </section>`;
 }
 
@@ -359,7 +361,7 @@ function orderBody(draft: Rec): Rec {
   body.country = draft.country;
   body.final_summary = draft.final_summary;
   body.payment_method = payment.selected;
-  body.selected_product_ids = readCheckoutProductIds();
+  body.selected_product_ids = velmoReadSelectedCheckoutProductIds();
   return body;
 }
 
@@ -391,11 +393,26 @@ function showPlaced(intent: OrderIntent): void {
   progress(false);
 }
 
-/** Hands the gateway address to the shell, or, without one, replaces the page with it. */
-function handOff(intent: OrderIntent, button: HTMLButtonElement | null): void {
+/**
+ * The order list after an order, while the shopper is still on the step the
+ * order was placed from; a shopper who has gone elsewhere in the meantime is
+ * only told, and stays there.
+ */
+function ordersAfterPlacing(step: HTMLElement | null, message: string): void {
+  if (step?.isConnected) openOrders(message);
+  else toast(message);
+}
+
+/**
+ * Hands the gateway address to the shell, or, without one, replaces the page
+ * with it. The hand-off goes ahead even when the shopper has left the step:
+ * the order exists and waits for its payment, and the shell brings the step
+ * back afterwards.
+ */
+function handOff(intent: OrderIntent, button: HTMLButtonElement | null, step: HTMLElement | null): void {
   const redirect = intent.placed?.redirect ?? '';
   if (!webAddress(redirect)) {
-    openOrders('Your order is placed. The payment page could not be opened; please check your orders.');
+    ordersAfterPlacing(step, 'Your order is placed. The payment page could not be opened; please check your orders.');
     return;
   }
   if (shellHas('beginPaymentFlow')) {
@@ -425,9 +442,10 @@ export async function confirmOrder(draft: unknown, button: unknown): Promise<voi
   if (btn) btn.dataset.busy = '1';
   setCartButtonBusy(btn, 'PLEASE WAIT', intent.placed ? 'Opening payment…' : 'Placing Order…');
   progress(true);
+  const step = page();
   if (intent.placed) {
     // Already placed: only the hand-off is tried again, with the same address.
-    handOff(intent, btn);
+    handOff(intent, btn, step);
     return;
   }
   const body = orderBody(current);
@@ -442,10 +460,10 @@ export async function confirmOrder(draft: unknown, button: unknown): Promise<voi
     clearCheckoutProductIds();
     void refreshCartBadge();
     if (!redirect) {
-      openOrders('Order placed successfully');
+      ordersAfterPlacing(step, 'Order placed successfully');
       return;
     }
-    handOff(intent, btn);
+    handOff(intent, btn, step);
   } catch (error) {
     // A refusal settles this attempt; anything else may have reached the store, so the retry keeps the key.
     if (error instanceof ApiError && error.status >= 400 && error.status <= 499) intent.key = newIdempotencyKey();
@@ -460,19 +478,13 @@ export async function confirmOrder(draft: unknown, button: unknown): Promise<voi
 
 /** Saves the step for the shell's return from the gateway; a failing store loses only this. */
 export function velmoPersistPaymentReturnState(): void {
-  try {
-    runStore.setJSON(PAYMENT_RETURN_KEY, { draft: payment.draft, methods: methodState.cache, selected: payment.selected, intent: payment.intent });
-  } catch {
-    /* the hand-off goes on without a return state */
-  }
+  runStore.setJSON(PAYMENT_RETURN_KEY, { draft: payment.draft, methods: methodState.cache, selected: payment.selected, intent: payment.intent });
 }
 
 /** The shell's callback after the gateway: draws the saved step; true when drawn. Never throws. */
 export function velmoRestorePaymentReturnState(): boolean {
   try {
-    const raw = runStore.get(PAYMENT_RETURN_KEY);
-    if (raw === null) return false;
-    const saved = asRecord(JSON.parse(raw));
+    const saved = asRecord(runStore.getJSON(PAYMENT_RETURN_KEY));
     if (!saved.draft || typeof saved.draft !== 'object' || !saved.methods || typeof saved.methods !== 'object') return false;
     if (!usablePaymentMethods(saved.methods).length) return false;
     payment.selected = text(saved.selected);
