@@ -176,3 +176,26 @@ test.describe('cart', () => {
     await expect(page.locator('#cartBadge')).toHaveText('3');
   });
 });
+
+test.describe('cart on a narrow phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('a line keeps its photo clear of its name, price and quantity', async ({ page, storeBase }) => {
+    const token = await signIn(page, storeBase, 'ananya@example.com');
+    await page.request.post(`${storeBase}${CART}/add`, { headers: { Authorization: `Bearer ${token}` }, data: { product_id: 102, quantity: 1 } });
+    await ready(page);
+    await page.evaluate((t) => localStorage.setItem('velmo_token', t), token);
+    await page.reload();
+    await page.locator('.cart-btn').click();
+    // The room between the photo's right edge and the text beside it.
+    const room = () =>
+      page.evaluate(() => {
+        const line = document.querySelector('.cart-product-card[data-product-id="102"]');
+        const media = line?.querySelector('.cart-product-media')?.getBoundingClientRect();
+        const body = line?.querySelector('.cart-product-body')?.getBoundingClientRect();
+        return media && body ? body.left - media.right : null;
+      });
+    await expect.poll(room).not.toBeNull();
+    expect(await room()).toBeGreaterThanOrEqual(0);
+  });
+});
