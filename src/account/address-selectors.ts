@@ -6,7 +6,7 @@
  * field and the name onto the selector's label.
  */
 import './address-selectors.css';
-import { html, joinMarkup, toast, trackOverlay, velmoIcon } from '../shell/index.js';
+import { html, joinMarkup, toast, trackScreenOverlay, velmoIcon } from '../shell/index.js';
 
 export interface AddressSubdivision {
   code: string;
@@ -156,7 +156,6 @@ interface OpenPicker {
   selected: string;
   follow: (() => void) | null;
   release: () => void;
-  watch: MutationObserver | null;
 }
 
 let open: OpenPicker | null = null;
@@ -253,7 +252,6 @@ export function openVelmoAddressPicker(type: string, targetId: string, countryCo
     selected: field.value,
     follow: null,
     release: () => undefined,
-    watch: null,
   };
   open = picker;
 
@@ -274,16 +272,8 @@ export function openVelmoAddressPicker(type: string, targetId: string, countryCo
   document.body.appendChild(overlay);
   document.body.classList.add(OPEN_CLASS);
   document.getElementById(`${targetId}Picker`)?.setAttribute('aria-expanded', 'true');
-  picker.release = trackOverlay(closeVelmoAddressPicker);
   // The picker belongs to its form: when another screen replaces the form, it goes too.
-  try {
-    picker.watch = new MutationObserver(() => {
-      if (open === picker && !field.isConnected) closeVelmoAddressPicker();
-    });
-    picker.watch.observe(document.getElementById('view') ?? document.body, { childList: true, subtree: true });
-  } catch {
-    /* the picker still closes through its own buttons and Back */
-  }
+  picker.release = trackScreenOverlay(closeVelmoAddressPicker, () => open !== picker || field.isConnected);
 
   picker.follow = () => followViewport(overlay, sheet);
   picker.follow();
@@ -324,7 +314,6 @@ export function closeVelmoAddressPicker(): void {
         /* the overlay goes anyway */
       }
     }
-    picker.watch?.disconnect();
     picker.release();
     picker.overlay.remove();
   }

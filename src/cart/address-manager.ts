@@ -6,7 +6,7 @@
  * the manager is drawn anew from it. Cards act on the records kept here by
  * position; no record or customer text enters a handler.
  */
-import { api, asList, encodeUriPart, asRecord, html, joinMarkup, type Markup, messageOf, nextFrame, type Rec, text, toast, trackOverlay, trusted, velmoIcon } from '../shell/index.js';
+import { api, asList, encodeUriPart, asRecord, html, joinMarkup, type Markup, messageOf, nextFrame, type Rec, text, toast, trackScreenOverlay, trusted, velmoIcon } from '../shell/index.js';
 import { REQUIRED_ADDRESS_FIELDS, velmoCheckoutAddressFields, velmoCheckoutFillAddress, velmoCheckoutSetFormVisible } from './address-form.js';
 import { ADDRESSES_PATH, SAVED_ADDRESSES_PATH, postJSON } from './paths.js';
 
@@ -419,14 +419,12 @@ export function velmoOpenRemoveAddressDialog(id: unknown, address: unknown): voi
       </div>
     </div>`.toString();
   let closed = false;
-  let watch: MutationObserver | null = null;
-  const release = trackOverlay(() => close());
+  let release: () => void = () => undefined;
   const previousFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const close = () => {
     if (closed) return;
     closed = true;
     release();
-    watch?.disconnect();
     if (dialogClose === close) dialogClose = null;
     overlay.classList.remove('is-open');
     setTimeout(() => overlay.remove(), 160);
@@ -445,17 +443,7 @@ export function velmoOpenRemoveAddressDialog(id: unknown, address: unknown): voi
   });
   document.body.appendChild(overlay);
   // The dialog belongs to the delivery step: when another screen replaces it, the dialog goes too.
-  try {
-    const view = document.getElementById('view');
-    if (view) {
-      watch = new MutationObserver(() => {
-        if (!managerElement()) close();
-      });
-      watch.observe(view, { childList: true });
-    }
-  } catch {
-    /* Cancel, the backdrop and Back still close it */
-  }
+  release = trackScreenOverlay(close, () => !!managerElement());
   nextFrame(() => {
     overlay.classList.add('is-open');
     try {

@@ -6,7 +6,7 @@
  * a new key is made only after the server refused the order or when the
  * intent changes. A placed intent never offers Place Order again.
  */
-import { api, ApiError, asList, asRecord, hasRoute, html, joinMarkup, type Markup, messageOf, money, num, orElse, type Rec, routeRender, runStore, S, setView, shellCall, shellHas, text, toast, trackOverlay, trusted, updateNav, velmoIcon } from '../shell/index.js';
+import { api, ApiError, asList, asRecord, hasRoute, html, joinMarkup, type Markup, messageOf, money, num, orElse, type Rec, routeRender, runStore, S, setView, shellCall, shellHas, text, toast, trackScreenOverlay, trusted, updateNav, velmoIcon } from '../shell/index.js';
 import { refreshCartBadge } from './badge.js';
 import { cartButtonContent, restoreCartButton, setCartButtonBusy } from './busy.js';
 import { price } from './cart-markup.js';
@@ -272,29 +272,18 @@ function bindPage(): void {
 
 // ——— The method sheet ———
 
-let chooser: { release: () => void; watch: MutationObserver | null } | null = null;
+/** Releases the open method sheet's tracking; null while the sheet is closed. */
+let releaseChooser: (() => void) | null = null;
 
 export function openPaymentChooser(): void {
   const sheet = document.getElementById('paymentChooser');
   if (!sheet || !page()) return;
-  if (chooser) return;
+  if (releaseChooser) return;
   sheet.hidden = false;
   document.querySelector('.payment-select-wrap')?.setAttribute('aria-expanded', 'true');
   document.body.classList.add('payment-chooser-open');
-  let watch: MutationObserver | null = null;
-  try {
-    const view = document.getElementById('view');
-    if (view) {
-      // The sheet lives in the step: when another screen replaces it, the scroll lock goes too.
-      watch = new MutationObserver(() => {
-        if (!sheet.isConnected) closePaymentChooser();
-      });
-      watch.observe(view, { childList: true });
-    }
-  } catch {
-    /* the sheet still closes through its buttons and Back */
-  }
-  chooser = { release: trackOverlay(closePaymentChooser), watch };
+  // The sheet lives in the step: when another screen replaces it, the scroll lock goes too.
+  releaseChooser = trackScreenOverlay(closePaymentChooser, () => sheet.isConnected);
   try {
     (sheet.querySelector<HTMLElement>('.payment-method-option.is-selected') ?? sheet.querySelector<HTMLElement>('.payment-method-option'))?.focus({ preventScroll: true });
   } catch {
@@ -303,10 +292,9 @@ export function openPaymentChooser(): void {
 }
 
 export function closePaymentChooser(): void {
-  const open = chooser;
-  chooser = null;
-  open?.release();
-  open?.watch?.disconnect();
+  const release = releaseChooser;
+  releaseChooser = null;
+  release?.();
   document.body?.classList.remove('payment-chooser-open');
   const sheet = document.getElementById('paymentChooser');
   if (!sheet) return;

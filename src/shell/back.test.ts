@@ -250,6 +250,26 @@ describe('Back', () => {
     expect(S.route).toBe('home');
   });
 
+  it('a sheet of a screen closes once the screen leaves the main view; released, it is left alone', async () => {
+    go('products');
+    document.getElementById('view')!.innerHTML = '<section id="step"><p>Step</p></section>';
+    const close = vi.fn();
+    const release = back.trackScreenOverlay(close, () => !!document.getElementById('step'));
+    document.querySelector('#step p')!.textContent = 'Still the step';
+    await Promise.resolve();
+    expect(close).not.toHaveBeenCalled();
+    setView('<p>Another screen</p>');
+    await Promise.resolve();
+    expect(close).toHaveBeenCalledTimes(1);
+    release();
+    setView('<p>And another</p>');
+    await Promise.resolve();
+    expect(close).toHaveBeenCalledTimes(1);
+    // Released, Back no longer reaches it either.
+    velmoHandleBack();
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
   it('never throws: a failing sheet or guard still consumes Back', () => {
     trackOverlay(() => {
       throw new Error('sheet broke');

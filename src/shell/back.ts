@@ -59,6 +59,31 @@ export function trackOverlay(close: () => void): () => void {
   };
 }
 
+/**
+ * Tracks a sheet or dialog that belongs to what the main view shows: Back
+ * closes it first, and it closes itself once a change in the main view leaves
+ * it without its screen (`belongs` answers false). The answer releases both.
+ */
+export function trackScreenOverlay(close: () => void, belongs: () => boolean): () => void {
+  const untrack = trackOverlay(close);
+  let watch: MutationObserver | null = null;
+  try {
+    const view = document.getElementById('view');
+    if (view) {
+      watch = new MutationObserver(() => {
+        if (!belongs()) close();
+      });
+      watch.observe(view, { childList: true, subtree: true });
+    }
+  } catch {
+    /* its own buttons and Back still close it */
+  }
+  return () => {
+    untrack();
+    watch?.disconnect();
+  };
+}
+
 /** Whether any tracked sheet or dialog is open. */
 export function overlayOpen(): boolean {
   return overlays.length > 0;
