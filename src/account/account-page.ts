@@ -3,7 +3,7 @@
  * then refreshed from the store server; and the two screens drawn over it, the
  * profile editor and the saved address editor.
  */
-import { api, ApiError, asList, asRecord, dropForcedBackEntry, errorCard, html, loading, messageOf, num, orElse, type Rec, S, setView, text, toast, velmoPushBackRoute } from '../shell/index.js';
+import { api, ApiError, asList, asRecord, dropForcedBackEntry, errorCard, fieldValue, html, loading, messageOf, num, orElse, type Rec, S, setView, text, toast, velmoPushBackRoute } from '../shell/index.js';
 import { velmoMergeAccountCache, velmoReadAccountCache, velmoWriteAccountCache } from './account-cache.js';
 import { OPEN_PHOTO_SHEET, accountPhoto, applyAccountPhoto, avatarContent, velmoRenderAccountData } from './account-dashboard.js';
 import {
@@ -112,11 +112,6 @@ function stillOpening(opening: number, token: string): boolean {
   return opening === editorOpening && S.route === 'account' && S.token === token;
 }
 
-function inputValue(id: string): string {
-  const el = document.getElementById(id);
-  return el instanceof HTMLInputElement ? el.value : '';
-}
-
 /** After a save the dashboard is drawn again, unless the shopper has moved on meanwhile. */
 async function reopenDashboard(): Promise<void> {
   if (S.route !== 'account') return;
@@ -173,7 +168,7 @@ export async function saveProfile(event?: Event): Promise<void> {
     answer = asRecord(
       await api<Rec>(`${APP}/me`, {
         method: 'POST',
-        body: JSON.stringify({ display_name: inputValue('pname'), phone: inputValue('pphone'), password: inputValue('pnewpass') }),
+        body: JSON.stringify({ display_name: fieldValue('pname'), phone: fieldValue('pphone'), password: fieldValue('pnewpass') }),
       }),
     );
   } catch (error) {
@@ -227,14 +222,14 @@ export async function saveAddress(event?: Event): Promise<void> {
   event?.preventDefault();
   const token = S.token;
   const record = {
-    first_name: inputValue('af'),
-    last_name: inputValue('al'),
-    phone: inputValue('aph'),
-    email: inputValue('ae'),
-    address_1: inputValue('aa'),
-    city: inputValue('ac'),
-    state: inputValue('as').trim(),
-    postcode: inputValue('ap'),
+    first_name: fieldValue('af'),
+    last_name: fieldValue('al'),
+    phone: fieldValue('aph'),
+    email: fieldValue('ae'),
+    address_1: fieldValue('aa'),
+    city: fieldValue('ac'),
+    state: fieldValue('as').trim(),
+    postcode: fieldValue('ap'),
     country: VELMO_DEFAULT_COUNTRY,
   };
   try {

@@ -5,7 +5,7 @@
  * non-empty text; the same text is kept on the device under "velmo_token".
  */
 import './auth.css';
-import { $, api, asRecord, deviceStore, html, type Markup, messageOf, type Rec, S, setView, shellCall, shellHas, text, toast, TOKEN_KEY, velmoFlushEventQueue, velmoIcon } from '../shell/index.js';
+import { $, api, asRecord, deviceStore, fieldValue, html, type Markup, messageOf, type Rec, S, setView, shellCall, shellHas, text, toast, TOKEN_KEY, velmoFlushEventQueue, velmoIcon } from '../shell/index.js';
 import { authHooks } from './auth-hooks.js';
 import { velmoClearAccountCache, velmoReadAccountCache, velmoWriteAccountCache } from './account-cache.js';
 import { account } from './account-page.js';
@@ -100,11 +100,6 @@ export function forgotPassword(): void {
 }
 
 // Form helpers ------------------------------------------------------------
-
-function fieldValue(id: string): string {
-  const el = document.getElementById(id);
-  return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement ? el.value : '';
-}
 
 /** The button that submitted the form: the event's submitter, else the form's own submit button, else the fallback. */
 function submitButton(event: Event | undefined, fallbackId = ''): HTMLButtonElement | null {

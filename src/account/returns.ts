@@ -3,7 +3,7 @@
  * request may be made now; if so, a form sends it with photo or video proof
  * as one multipart upload. Drawn over the current route, like tracking.
  */
-import { api, apiForm, asList, asRecord, html, joinMarkup, type Markup, messageOf, num, type Rec, setView, text, toast, velmoIcon } from '../shell/index.js';
+import { api, apiForm, asList, asRecord, fieldValue, html, joinMarkup, type Markup, messageOf, num, type Rec, setView, text, toast, velmoIcon } from '../shell/index.js';
 import { drawOrder } from './orders.js';
 import {
   APP,
@@ -157,11 +157,6 @@ export function updateReturnProofLabel(input?: unknown): void {
   }
   const names = files.slice(0, 2).map((file) => file.name).join(', ');
   status.textContent = files.length > 2 ? `${names} + ${files.length - 2} more file(s)` : names;
-}
-
-function fieldValue(id: string): string {
-  const el = document.getElementById(id);
-  return el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement ? el.value : '';
 }
 
 /** The return form's submit handler: one multipart request with every proof file. */

@@ -4,7 +4,7 @@
  * the saved-address manager fills it, reads it and hides it.
  */
 import { VELMO_DEFAULT_COUNTRY, velmoAddressLocationsCache, velmoAddressStateName } from '../account/index.js';
-import { asRecord, type Rec, text } from '../shell/index.js';
+import { asRecord, fieldValue, type Rec, text } from '../shell/index.js';
 
 export const NO_STATE_LABEL = 'Select state / region';
 
@@ -31,10 +31,6 @@ function input(id: string): HTMLInputElement | null {
   return el instanceof HTMLInputElement ? el : null;
 }
 
-/** The value of a form field as typed; empty when the field is missing. */
-export function fieldValue(id: string): string {
-  return input(id)?.value ?? '';
-}
 
 /** The form's address, every text trimmed, the country always India. */
 export function velmoCheckoutAddressFields(): Rec {

@@ -5,8 +5,8 @@
  * that come after the shopper left the step are dropped.
  */
 import { VELMO_DEFAULT_COUNTRY, login, velmoAddressPrepareSelectors, velmoLoadAddressLocations } from '../account/index.js';
-import { api, errorCard, html, joinMarkup, type Markup, messageOf, type Rec, S, setView, toast, velmoIcon } from '../shell/index.js';
-import { CHECKOUT_TEXT_FIELDS, NO_STATE_LABEL, REQUIRED_ADDRESS_FIELDS, fieldValue, formText, velmoCheckoutSetFormVisible } from './address-form.js';
+import { api, errorCard, fieldValue, html, joinMarkup, type Markup, messageOf, type Rec, S, setView, toast, velmoIcon } from '../shell/index.js';
+import { CHECKOUT_TEXT_FIELDS, NO_STATE_LABEL, REQUIRED_ADDRESS_FIELDS, formText, velmoCheckoutSetFormVisible } from './address-form.js';
 import {
   continueContent,
   defaultAddressOf,

@@ -6,7 +6,7 @@
  * drawn into a list that has left the screen.
  */
 import { storeDeliveryPin, velmoRetailerDiscoveryGetPin } from '../cart/index.js';
-import { S, api, asList, asRecord, html, imageUrl, joinMarkup, num, setView, text, trusted, velmoIcon, wellFormed, type Markup, type Rec } from '../shell/index.js';
+import { S, api, asList, asRecord, fieldValue, html, imageUrl, joinMarkup, num, setView, text, trusted, velmoIcon, wellFormed, type Markup, type Rec } from '../shell/index.js';
 import { retailerStripPlaceholder } from './home-frame.js';
 import {
   openState,
@@ -145,11 +145,6 @@ export function discoveryCountLabel(answer: DiscoveryAnswer): string {
 
 /** Loads of each mode so far: only the newest may draw. */
 const loads: Record<DiscoveryMode, number> = { home: 0, page: 0 };
-
-function fieldValue(id: string): string {
-  const input = document.getElementById(id);
-  return input instanceof HTMLInputElement ? input.value : '';
-}
 
 /** One discovery load, drawn into its list. It never fails. */
 export async function velmoLoadRetailerDiscovery(options: DiscoveryOptions = {}): Promise<void> {

@@ -28,6 +28,12 @@ export function afterNextPaint(step: () => void): void {
   nextFrame(() => setTimeout(() => frameStep(step), 0));
 }
 
+/** The value of the form control with this id (a text field, text box or selection); '' for anything else. */
+export function fieldValue(id: string): string {
+  const el = document.getElementById(id);
+  return el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement ? el.value : '';
+}
+
 /** Scrolls the page at once, without smooth motion, to a vertical offset (at least 0). */
 export function scrollPageTo(y: unknown): void {
   const top = Math.max(0, Number(y) || 0);
